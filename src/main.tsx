@@ -1,0 +1,27 @@
+/** Starts Quellix: registers the browser's URL opener and mounts the app. */
+
+import { render } from 'preact';
+import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
+import { StopwatchModel } from './stopwatch_model';
+import { StopwatchScope } from './stopwatch_scope';
+import { StopwatchScreen } from './stopwatch_screen';
+import './app.css';
+
+const createStopwatch = () => new StopwatchModel();
+
+export function MyApp() {
+  return (
+    <StopwatchScope create={createStopwatch}>
+      <StopwatchScreen />
+    </StopwatchScope>
+  );
+}
+
+export function main(): void {
+  registerUrlOpener(browserUrlOpener);
+  const root = document.getElementById('app');
+  if (root === null) throw new Error('index.html has no #app element');
+  render(<MyApp />, root);
+}
+
+main();

@@ -1,0 +1,91 @@
+/**
+ * Shares one lazily created model with a component subtree: the model is made on the first read,
+ * handed out with or without subscription, and disposed when the scope unmounts.
+ */
+
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { ListenerList } from './listener_list';
+
+export interface ScopedModel {
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
+class Scope<M extends ScopedModel> {
+  private _model: M | undefined;
+  private _unsubscribeFromModel: (() => void) | undefined;
+  private readonly _subscribers = new ListenerList();
+
+  constructor(private readonly _create: () => M) {}
+
+  read(): M {
+    if (this._model === undefined) {
+      this._model = this._create();
+      this._unsubscribeFromModel = this._model.subscribe(() => {
+        this._subscribers.notify();
+      });
+    }
+    return this._model;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this._subscribers.subscribe(listener);
+  }
+
+  dispose(): void {
+    this._unsubscribeFromModel?.();
+    this._model?.dispose();
+    this._subscribers.dispose();
+  }
+}
+
+export function createModelScope<M extends ScopedModel>() {
+  const ScopeContext = createContext<Scope<M> | null>(null);
+
+  function useScope(): Scope<M> {
+    const scope = useContext(ScopeContext);
+    if (scope === null) throw new Error('The model is read outside its ModelScope');
+    return scope;
+  }
+
+  function ModelScope({ create, children }: { create: () => M; children: ComponentChildren }) {
+    const [scope] = useState(() => new Scope(create));
+    // A layout effect's cleanup is registered at once, so even a scope unmounted before the
+    // browser painted disposes its model, and runs during the unmount itself.
+    useLayoutEffect(
+      () => () => {
+        scope.dispose();
+      },
+      [scope],
+    );
+    return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  }
+
+  /** The model, without subscription: for actions that only call it. */
+  function useModel(): M {
+    return useScope().read();
+  }
+
+  /**
+   * What `select` reads from the model, with subscription: at every notification `select` runs
+   * again, and the component renders again only when its result differs. `select` should be
+   * defined once, outside the component.
+   */
+  function useModelSnapshot<S>(select: (model: M) => S): S {
+    const scope = useScope();
+    const model = scope.read();
+    const [snapshot, setSnapshot] = useState(() => select(model));
+    useEffect(() => {
+      const refresh = () => {
+        setSnapshot(select(model));
+      };
+      // Catches a change between the render and this subscription.
+      refresh();
+      return scope.subscribe(refresh);
+    }, [scope, model, select]);
+    return snapshot;
+  }
+
+  return { ModelScope, useModel, useModelSnapshot };
+}

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StopwatchModel } from './stopwatch_model';
+import { FakeClock } from './testing/fake_clock';
+
+const SECOND = 1_000_000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+
+let clock: FakeClock;
+let model: StopwatchModel;
+
+/** Lets `ms` of time pass on the clock and the timers together, as in real life. */
+function wait(ms: number): void {
+  vi.advanceTimersByTime(ms);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+  clock = new FakeClock(123_456_789);
+  model = new StopwatchModel(clock);
+});
+
+afterEach(() => {
+  model.dispose();
+  vi.useRealTimers();
+});
+
+describe('elapsedTime', () => {
+  it.each([
+    [0, '00:00:00'],
+    [999_999, '00:00:00'],
+    [SECOND, '00:00:01'],
+    [MINUTE - 1, '00:00:59'],
+    [59 * MINUTE + 59 * SECOND, '00:59:59'],
+    [HOUR - 1, '00:59:59'],
+    [HOUR, '01:00:00'],
+    [23 * HOUR + 59 * MINUTE + 59 * SECOND + 999_999, '23:59:59'],
+    [25 * HOUR, '25:00:00'],
+    [100 * HOUR, '100:00:00'],
+    [1000 * HOUR + 1, '1000:00:00'],
+    // Near the largest count a double holds exactly, 2^53 µs or some 285 years.
+    [2 ** 53 - 2 ** 27, '2501999:45:20'],
+  ])('reads %i µs as %s', (microseconds, text) => {
+    model.start();
+    clock.advance(microseconds);
+    expect(model.elapsedTime).toBe(text);
+  });
+
+  it('converts ticks of another frequency to whole microseconds, truncating', () => {
+    const millisecondClock = new FakeClock(5, 1000);
+    const other = new StopwatchModel(millisecondClock);
+    other.start();
+    millisecondClock.advance(3_599_999);
+    expect(other.elapsedTime).toBe('00:59:59');
+    millisecondClock.advance(1);
+    expect(other.elapsedTime).toBe('01:00:00');
+    other.dispose();
+  });
+});
+
+describe('start, stop and reset', () => {
+  it('starts stopped at zero, and does not count while stopped', () => {
+    wait(5000);
+    expect(model.elapsedTime).toBe('00:00:00');
+  });
+
+  it('freezes the time on stop, however long one waits', () => {
+    model.start();
+    wait(1500);
+    model.stop();
+    expect(model.elapsedTime).toBe('00:00:01');
+    wait(60_000);
+    expect(model.elapsedTime).toBe('00:00:01');
+  });
+
+  it('does not count a pause between stop and start', () => {
+    model.start();
+    wait(1500);
+    model.stop();
+    wait(10_000);
+    model.start();
+    wait(600);
+    expect(model.elapsedTime).toBe('00:00:02');
+  });
+
+  it('restarts from zero on reset while running, and keeps running', () => {
+    model.start();
+    wait(5000);
+    model.reset();
+    expect(model.elapsedTime).toBe('00:00:00');
+    wait(2000);
+    expect(model.elapsedTime).toBe('00:00:02');
+  });
+
+  it('goes to zero on reset while stopped, stays stopped, and counts from zero on start', () => {
+    model.start();
+    wait(5000);
+    model.stop();
+    model.reset();
+    wait(3000);
+    expect(model.elapsedTime).toBe('00:00:00');
+    model.start();
+    wait(1000);
+    expect(model.elapsedTime).toBe('00:00:01');
+  });
+
+  it('ignores a second start while running and a second stop while stopped', () => {
+    model.start();
+    wait(1000);
+    model.start();
+    wait(1000);
+    model.stop();
+    wait(1000);
+    model.stop();
+    model.start();
+    wait(1000);
+    expect(model.elapsedTime).toBe('00:00:03');
+  });
+
+  it('keeps microseconds exact across many stops and starts', () => {
+    for (let round = 0; round < 1000; round++) {
+      model.start();
+      clock.advance(999);
+      model.stop();
+      clock.advance(12_345);
+    }
+    // 1000 × 999 µs = 0.999 s: one microsecond short of a second.
+    expect(model.elapsedTime).toBe('00:00:00');
+    model.start();
+    clock.advance(1000);
+    expect(model.elapsedTime).toBe('00:00:01');
+  });
+});
+
+describe('the tick', () => {
+  it('notifies first 100 ms after construction, then every 100 ms', () => {
+    const listener = vi.fn();
+    model.subscribe(listener);
+    vi.advanceTimersByTime(99);
+    expect(listener).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(listener).toHaveBeenCalledTimes(11);
+  });
+
+  it('is the only notification: start, stop and reset notify nobody', () => {
+    const listener = vi.fn();
+    model.subscribe(listener);
+    model.start();
+    model.stop();
+    model.reset();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('first shows 00:00:01 at the first tick at or after one second of running', () => {
+    wait(30); // Start lands between two ticks: 30 ms after construction.
+    model.start();
+    const seen: string[] = [];
+    model.subscribe(() => seen.push(model.elapsedTime));
+    wait(1070);
+    expect(seen.indexOf('00:00:01')).toBe(10);
+    expect(seen).toHaveLength(11);
+  });
+
+  it('never ticks again after dispose', () => {
+    const listener = vi.fn();
+    model.subscribe(listener);
+    model.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(model.hasListeners).toBe(false);
+  });
+});

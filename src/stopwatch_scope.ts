@@ -1,0 +1,10 @@
+/** The app-wide scope that holds the one stopwatch. */
+
+import { createModelScope } from './platform/model_scope';
+import type { StopwatchModel } from './stopwatch_model';
+
+export const {
+  ModelScope: StopwatchScope,
+  useModel: useStopwatch,
+  useModelSnapshot: useStopwatchSnapshot,
+} = createModelScope<StopwatchModel>();
