@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { DEVELOPER_PAGE_VARIABLE, developerPageAddressFrom } from './src/developer_page_address';
+import { DEVELOPER_PAGE_VARIABLE, developerPageAddressFrom } from './src/developer_page_address.ts';
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.

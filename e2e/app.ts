@@ -1,0 +1,45 @@
+/** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** Fails any test during which the page logged an error or threw. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export const label = (page: Page) => page.getByRole('main').locator('.elapsed-time');
+export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
+  page.getByRole('button', { name });
+export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
+
+/** Presses like a finger on a touch screen, like a mouse elsewhere. */
+export async function press(page: Page, name: 'Start' | 'Stop' | 'Reset'): Promise<void> {
+  const target = button(page, name);
+  if (test.info().project.use.hasTouch) await target.tap();
+  else await target.click();
+}
+
+/**
+ * Opens the app with the page clock installed, lets it settle (first render, effects, the
+ * entrance), then pauses the clock, so that every tick from here on is one the test runs.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
+  await page.goto('./');
+  await expect(label(page)).toHaveText('00:00:00');
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+}

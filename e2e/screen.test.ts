@@ -1,0 +1,80 @@
+import { developerLink, expect, label, openApp, test } from './app';
+
+test.describe('the screen', () => {
+  test('plays the button entrance once, and not again while the label ticks', async ({ page }) => {
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      Object.assign(window, { startedAnimations: started });
+      document.addEventListener('animationstart', (event) => started.push(event.animationName));
+    });
+    await openApp(page);
+    const startedAnimations = () =>
+      page.evaluate(() => (window as unknown as { startedAnimations: string[] }).startedAnimations);
+    expect(await startedAnimations()).toEqual(Array(3).fill('stopwatch-button-entrance'));
+
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(3000);
+    await expect(label(page)).toHaveText('00:00:03');
+    expect(await startedAnimations()).toHaveLength(3);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+
+  test('starts the entrance from nothing: scale 0 and transparent, over 300 ms', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    const timing = await page
+      .locator('.stopwatch-button-entrance')
+      .first()
+      .evaluate((element) => {
+        const [animation] = element.getAnimations();
+        if (animation === undefined) return null;
+        const effect = animation.effect as KeyframeEffect;
+        const [from] = effect.getKeyframes();
+        const { duration, fill } = effect.getTiming();
+        // A CSS animation carries its timing function on each keyframe.
+        return { from: [from?.transform, from?.opacity], easing: from?.easing, duration, fill };
+      });
+    expect(timing).toEqual({
+      from: ['scale(0)', '0'],
+      duration: 300,
+      // The browser names cubic-bezier(0.25, 0.1, 0.25, 1) by its keyword.
+      easing: 'ease',
+      fill: 'backwards',
+    });
+  });
+
+  for (const height of [480, 640, 915, 1200]) {
+    test(`keeps the credit lines at the foot, 20 px above the bottom, at height ${height}`, async ({
+      page,
+    }) => {
+      const width = page.viewportSize()?.width ?? 412;
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      const credit = await page.getByText('Developed by').boundingBox();
+      const link = await developerLink(page).boundingBox();
+      const buttons = await page.getByRole('button', { name: 'Reset' }).boundingBox();
+      if (credit === null || link === null || buttons === null) throw new Error('not laid out');
+      expect(link.y + link.height).toBeCloseTo(height - 20, 0);
+      expect(credit.y + credit.height).toBeLessThanOrEqual(link.y + 0.5);
+      expect(buttons.y + buttons.height).toBeLessThan(credit.y);
+      const center = (box: { x: number; width: number }) => box.x + box.width / 2;
+      expect(center(credit)).toBeCloseTo(width / 2, 0);
+      expect(center(link)).toBeCloseTo(width / 2, 0);
+    });
+  }
+
+  test('puts the label and the buttons at the top of the body, centred', async ({ page }) => {
+    await openApp(page);
+    const bar = await page.getByRole('banner').boundingBox();
+    const time = await label(page).boundingBox();
+    const start = await page.getByRole('button', { name: 'Start' }).boundingBox();
+    const reset = await page.getByRole('button', { name: 'Reset' }).boundingBox();
+    if (bar === null || time === null || start === null || reset === null) throw new Error();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(time.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(time.x + time.width / 2).toBeCloseTo(width / 2, 0);
+    expect((start.x + reset.x + reset.width) / 2).toBeCloseTo(width / 2, 0);
+    expect(start.y).toBeGreaterThan(time.y + time.height);
+  });
+});
