@@ -1,11 +1,7 @@
 /** The stopwatch: measures elapsed time, formats it, and asks its readers to look again every 100 ms. */
 
 import { ListenerList, type Listener } from './platform/listener_list';
-import {
-  MICROSECONDS_PER_SECOND,
-  performanceClock,
-  type MonotonicClock,
-} from './platform/monotonic_clock';
+import { MICROSECONDS_PER_SECOND, appClock, type MonotonicClock } from './platform/monotonic_clock';
 
 export const TICK_INTERVAL_MS = 100;
 
@@ -57,7 +53,7 @@ export class StopwatchModel {
   // Kept so that dispose can stop it: a live interval would keep the model, and the phone, awake.
   private readonly _tickTimer: ReturnType<typeof setInterval>;
 
-  constructor(clock: MonotonicClock = performanceClock) {
+  constructor(clock: MonotonicClock = appClock) {
     this._stopwatch = new ElapsedCounter(clock);
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }

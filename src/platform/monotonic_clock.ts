@@ -10,11 +10,68 @@ export interface MonotonicClock {
 export const MICROSECONDS_PER_SECOND = 1_000_000;
 
 /**
- * `performance.now()` as integer microseconds. Its milliseconds carry at most microsecond
- * precision, so rounding recovers the exact microsecond the browser measured. Doubles hold
- * integers exactly up to 2^53, so readings stay exact for 285 years of uptime.
+ * How far the wall clock must get ahead of the monotonic clock before the gap counts as sleep:
+ * above the rounding of both clocks (a privacy-hardened browser rounds each to 100 ms), well
+ * below anything a person would notice on a stopwatch.
  */
-export const performanceClock: MonotonicClock = {
-  frequency: MICROSECONDS_PER_SECOND,
-  now: () => Math.round(performance.now() * 1000),
-};
+export const SLEEP_TOLERANCE_MICROSECONDS = 250_000;
+
+/**
+ * A monotonic clock in microseconds that keeps counting while the device sleeps.
+ *
+ * `performance.now()` is precise and never goes back, but on Android, and in Chrome on Linux and
+ * macOS, it stands still while the device is asleep; `Date.now()` counts the sleep, but users and
+ * the network may set it to anything. So this clock reads both: the amount by which the wall
+ * clock has got ahead of the monotonic one since the first reading, at its farthest, is time the
+ * device spent asleep, and is added to every reading from then on. The gap only counts once it
+ * grows beyond its farthest so far: a wall clock set back never takes time away, and one set back
+ * and then forward again adds nothing. Many short sleeps add up, since each widens the same gap.
+ * What cannot be told apart from sleep: a forward change of the wall clock, which is counted.
+ */
+export class SleepCountingClock implements MonotonicClock {
+  readonly frequency = MICROSECONDS_PER_SECOND;
+  private _widestGap: number;
+  private _asleep = 0;
+  private _lastReading = 0;
+
+  /**
+   * @param _readMonotonic a monotonic clock in whole microseconds that may stop during sleep
+   * @param _readWall the wall clock in milliseconds since the epoch
+   */
+  constructor(
+    private readonly _readMonotonic: () => number,
+    private readonly _readWall: () => number,
+    private readonly _tolerance = SLEEP_TOLERANCE_MICROSECONDS,
+  ) {
+    this._widestGap = this._gap(this._readMonotonic());
+  }
+
+  now(): number {
+    const monotonic = this._readMonotonic();
+    const gap = this._gap(monotonic);
+    if (gap - this._widestGap > this._tolerance) {
+      this._asleep += gap - this._widestGap;
+      this._widestGap = gap;
+    }
+    this._lastReading = Math.max(this._lastReading, monotonic + this._asleep);
+    return this._lastReading;
+  }
+
+  private _gap(monotonic: number): number {
+    return this._readWall() * 1000 - monotonic;
+  }
+}
+
+/** `performance.now()` in whole microseconds, the finest step it carries. */
+export function performanceMicroseconds(): number {
+  return Math.round(performance.now() * 1000);
+}
+
+/**
+ * The one clock of the app, so that every reader sees the same time line. The sources are looked
+ * up at each reading, so a clock installed by a test after start-up is seen.
+ */
+export const appClock: MonotonicClock = new SleepCountingClock(
+  () => performanceMicroseconds(),
+  () => Date.now(),
+);

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StopwatchModel } from '../stopwatch_model';
+import { SLEEP_TOLERANCE_MICROSECONDS, SleepCountingClock } from './monotonic_clock';
+
+const SECOND = 1_000_000;
+const MINUTE = 60 * SECOND;
+
+/** A monotonic source that stops in sleep and a wall clock that does not, moved by hand. */
+let monotonic: number;
+let wall: number;
+let clock: SleepCountingClock;
+
+/** Time passes with the device awake: both clocks move. */
+function pass(microseconds: number) {
+  monotonic += microseconds;
+  wall += microseconds / 1000;
+}
+
+/** The device sleeps: only the wall clock moves. */
+function sleep(microseconds: number) {
+  wall += microseconds / 1000;
+}
+
+beforeEach(() => {
+  monotonic = 5 * SECOND;
+  wall = Date.UTC(2026, 11, 19, 8);
+  clock = new SleepCountingClock(
+    () => monotonic,
+    () => wall,
+  );
+});
+
+describe('SleepCountingClock', () => {
+  it('follows the monotonic clock while the device is awake', () => {
+    const first = clock.now();
+    pass(1234);
+    expect(clock.now() - first).toBe(1234);
+  });
+
+  it('counts a sleep at the first reading after it', () => {
+    const first = clock.now();
+    pass(SECOND);
+    sleep(10 * MINUTE);
+    pass(100_000);
+    expect(clock.now() - first).toBe(10 * MINUTE + 1_100_000);
+  });
+
+  it('never goes back, and loses nothing, when the wall clock is set back', () => {
+    const first = clock.now();
+    pass(SECOND);
+    wall -= 60 * 60 * 1000;
+    const afterJump = clock.now();
+    expect(afterJump - first).toBe(SECOND);
+    pass(SECOND);
+    expect(clock.now() - first).toBe(2 * SECOND);
+  });
+
+  it('adds nothing when the wall clock is set back and then forward again', () => {
+    const first = clock.now();
+    wall -= 60 * 60 * 1000;
+    pass(SECOND);
+    clock.now();
+    wall += 60 * 60 * 1000;
+    pass(SECOND);
+    expect(clock.now() - first).toBe(2 * SECOND);
+  });
+
+  it('ignores wall-clock jitter below the tolerance, however often', () => {
+    const first = clock.now();
+    const jitter = SLEEP_TOLERANCE_MICROSECONDS / 1000 - 1;
+    for (let reading = 0; reading < 1000; reading++) {
+      pass(100_000);
+      wall += reading % 2 === 0 ? jitter : -jitter;
+      clock.now();
+    }
+    expect(clock.now() - first).toBe(1000 * 100_000);
+  });
+
+  it('adds up many short sleeps, each below the tolerance', () => {
+    const first = clock.now();
+    for (let nap = 0; nap < 600; nap++) {
+      pass(100_000);
+      sleep(100_000);
+      clock.now();
+    }
+    const counted = clock.now() - first;
+    expect(counted).toBeLessThanOrEqual(120 * SECOND);
+    expect(counted).toBeGreaterThan(120 * SECOND - SLEEP_TOLERANCE_MICROSECONDS);
+  });
+
+  it('adds up many long sleeps exactly', () => {
+    const first = clock.now();
+    for (let night = 0; night < 10; night++) {
+      pass(SECOND);
+      sleep(8 * 60 * MINUTE);
+      clock.now();
+    }
+    expect(clock.now() - first).toBe(10 * SECOND + 80 * 60 * MINUTE);
+  });
+});
+
+describe('StopwatchModel on the sleep-counting clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    return () => {
+      vi.useRealTimers();
+    };
+  });
+
+  it('counts sleep while running and shows it at the first tick after waking', () => {
+    const model = new StopwatchModel(clock);
+    const seen: string[] = [];
+    model.subscribe(() => seen.push(model.elapsedTime));
+    model.start();
+    pass(SECOND);
+    sleep(10 * MINUTE);
+    pass(100_000);
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual(['00:10:01']);
+    model.dispose();
+  });
+
+  it('stays frozen across a sleep while stopped, and counts on from there', () => {
+    const model = new StopwatchModel(clock);
+    model.start();
+    pass(SECOND);
+    model.stop();
+    sleep(10 * MINUTE);
+    pass(100_000);
+    expect(model.elapsedTime).toBe('00:00:01');
+    model.start();
+    pass(SECOND);
+    expect(model.elapsedTime).toBe('00:00:02');
+    model.dispose();
+  });
+});
