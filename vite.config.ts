@@ -1,11 +1,51 @@
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { DEVELOPER_PAGE_VARIABLE, developerPageAddressFrom } from './src/developer_page_address.ts';
+
+const BLUE = '#2196F3';
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
   base: './',
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // A new version waits until the app is next opened: reloading would end a measurement.
+      registerType: 'prompt',
+      // The app registers the worker from its own module (src/platform/service_worker.ts).
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: 'Quellix',
+        short_name: 'Quellix',
+        description: 'A stopwatch for your phone: exact, and working offline.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: BLUE,
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest,txt}'],
+        cleanupOutdatedCaches: true,
+        // The first version takes the page it was installed from; later ones still wait.
+        clientsClaim: true,
+      },
+    }),
+  ],
   define: {
     __DEVELOPER_PAGE_ADDRESS__: JSON.stringify(
       developerPageAddressFrom(process.env[DEVELOPER_PAGE_VARIABLE]),
@@ -17,6 +57,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
   },
 });

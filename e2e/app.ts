@@ -43,3 +43,29 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
 }
+
+/**
+ * The first button's entrance as its stylesheet sets it, read from the computed style and the
+ * keyframes rule, so that it can be checked whether or not the animation has already run.
+ */
+export async function buttonEntrance(page: Page) {
+  return page
+    .locator('.stopwatch-button-entrance')
+    .first()
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      const name = style.animationName;
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+      const keyframes = rules.find(
+        (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name,
+      );
+      const from = keyframes?.findRule('0%')?.style;
+      return {
+        name,
+        duration: style.animationDuration,
+        easing: style.animationTimingFunction,
+        fill: style.animationFillMode,
+        from: { transform: from?.transform ?? '', opacity: from?.opacity ?? '' },
+      };
+    });
+}

@@ -1,4 +1,4 @@
-import { developerLink, expect, label, openApp, test } from './app';
+import { buttonEntrance, developerLink, expect, label, openApp, test } from './app';
 
 test.describe('the screen', () => {
   test('plays the button entrance once, and not again while the label ticks', async ({ page }) => {
@@ -23,24 +23,13 @@ test.describe('the screen', () => {
     page,
   }) => {
     await page.goto('./');
-    const timing = await page
-      .locator('.stopwatch-button-entrance')
-      .first()
-      .evaluate((element) => {
-        const [animation] = element.getAnimations();
-        if (animation === undefined) return null;
-        const effect = animation.effect as KeyframeEffect;
-        const [from] = effect.getKeyframes();
-        const { duration, fill } = effect.getTiming();
-        // A CSS animation carries its timing function on each keyframe.
-        return { from: [from?.transform, from?.opacity], easing: from?.easing, duration, fill };
-      });
-    expect(timing).toEqual({
-      from: ['scale(0)', '0'],
-      duration: 300,
+    expect(await buttonEntrance(page)).toEqual({
+      name: 'stopwatch-button-entrance',
+      duration: '0.3s',
       // The browser names cubic-bezier(0.25, 0.1, 0.25, 1) by its keyword.
       easing: 'ease',
       fill: 'backwards',
+      from: { transform: 'scale(0)', opacity: '0' },
     });
   });
 

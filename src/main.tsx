@@ -1,6 +1,7 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
 import { render } from 'preact';
+import { registerServiceWorker } from './platform/service_worker';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
@@ -22,6 +23,7 @@ export function main(): void {
   const root = document.getElementById('app');
   if (root === null) throw new Error('index.html has no #app element');
   render(<MyApp />, root);
+  registerServiceWorker();
 }
 
 main();

@@ -108,12 +108,13 @@ describe('StopwatchScreen in its scope', () => {
     expect(label().textContent).toBe('00:00:00');
   });
 
-  it('changes the label text once per displayed second, and never while stopped', () => {
+  it('changes the label text once per displayed second, and nothing else but announcements', () => {
     renderScreen();
     const text = label().firstChild as Text;
-    const changes: string[] = [];
+    const status = screen.getByRole('status');
+    const changed: Node[] = [];
     const observer = new MutationObserver((records) => {
-      for (const record of records) changes.push(record.type);
+      for (const record of records) changed.push(record.target);
     });
     observer.observe(document.body, {
       subtree: true,
@@ -126,11 +127,31 @@ describe('StopwatchScreen in its scope', () => {
     advance(3050);
     press('Stop');
     advance(3000);
-    // Records are delivered as a microtask; take them now.
-    changes.push(...observer.takeRecords().map((record) => record.type));
+    // Records are delivered as a microtask; take the rest now.
+    changed.push(...observer.takeRecords().map((record) => record.target));
     observer.disconnect();
-    expect(changes).toEqual(['characterData', 'characterData', 'characterData']);
+    expect(changed.filter((node) => !status.contains(node))).toEqual([text, text, text]);
     expect(label().firstChild).toBe(text);
+  });
+
+  it('marks the time as a timer, not a live region, and announces each press politely', () => {
+    renderScreen();
+    const timer = screen.getByRole('timer', { name: 'Elapsed time' });
+    expect(timer.getAttribute('aria-live')).toBeNull();
+    const status = screen.getByRole('status');
+    const announced: string[] = [];
+    for (const name of ['Start', 'Start', 'Stop', 'Reset']) {
+      press(name);
+      announced.push(status.textContent);
+    }
+    expect(announced.map((message) => message.trim())).toEqual([
+      'Started',
+      'Started',
+      'Stopped',
+      'Reset',
+    ]);
+    // The second press changes the text all the same, so it is announced again.
+    expect(announced[1]).not.toBe(announced[0]);
   });
 });
 

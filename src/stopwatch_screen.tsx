@@ -1,8 +1,11 @@
 /** The one screen: the elapsed time, Start, Stop and Reset, and the credit lines. */
 
+import { useRef } from 'preact/hooks';
+import { useFitToWidth } from './fit_to_width';
+import { announce } from './platform/announcer';
+import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
 import { useStopwatch, useStopwatchSnapshot } from './stopwatch_scope';
-import { urlOpener } from './platform/url_opener';
 import './stopwatch_screen.css';
 
 export const developerName = 'Tolmarin';
@@ -22,10 +25,19 @@ export async function _launchURL(): Promise<void> {
 
 const readElapsedTime = (model: StopwatchModel) => model.elapsedTime;
 
-/** Subscribes to the text alone, so the DOM changes once per displayed second and never else. */
+/**
+ * Subscribes to the text alone, so the DOM changes once per displayed second and never else. A
+ * timer is no live region: screen readers read it when the user reaches it, not every second.
+ */
 function ElapsedTimeLabel() {
   const elapsedTime = useStopwatchSnapshot(readElapsedTime);
-  return <p class="elapsed-time">{elapsedTime}</p>;
+  const ref = useRef<HTMLParagraphElement>(null);
+  useFitToWidth(ref, elapsedTime.length);
+  return (
+    <p ref={ref} class="elapsed-time" role="timer" aria-label="Elapsed time">
+      {elapsedTime}
+    </p>
+  );
 }
 
 export function StopwatchButton({
@@ -50,6 +62,7 @@ export function StopwatchButton({
 
 export function StopwatchScreen() {
   const stopwatch = useStopwatch();
+  const status = useRef<HTMLParagraphElement>(null);
   return (
     <div class="screen">
       <header class="title-bar">
@@ -62,6 +75,7 @@ export function StopwatchScreen() {
             label="Start"
             onPressed={() => {
               stopwatch.start();
+              announce(status.current, 'Started');
             }}
             color="green"
           />
@@ -69,6 +83,7 @@ export function StopwatchScreen() {
             label="Stop"
             onPressed={() => {
               stopwatch.stop();
+              announce(status.current, 'Stopped');
             }}
             color="red"
           />
@@ -76,10 +91,12 @@ export function StopwatchScreen() {
             label="Reset"
             onPressed={() => {
               stopwatch.reset();
+              announce(status.current, 'Reset');
             }}
             color="blue"
           />
         </div>
+        <p ref={status} class="visually-hidden" role="status" />
         <footer class="credits">
           <p class="credit-line">{'Developed by '}</p>
           <a

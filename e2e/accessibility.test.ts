@@ -1,0 +1,115 @@
+import AxeBuilder from '@axe-core/playwright';
+import { button, buttonEntrance, developerLink, expect, label, openApp, test } from './app';
+
+/**
+ * The only contrast failures allowed: the palette's own colours, below WCAG's 4.5:1 for text of
+ * this size. Measured by axe:
+ * - the title "Stopwatch", white on blue #2196F3: 3.12
+ * - "Start", white on green #4CAF50: 2.77
+ * - "Stop", white on red #F44336: 3.68
+ * - "Reset", white on blue #2196F3: 3.12
+ * - "Developed by ", grey #9E9E9E on white: 2.67
+ * - the name, blue #2196F3 on white: 3.12
+ * Any other violation, or contrast failure anywhere else, fails the scan.
+ */
+const PALETTE_CONTRAST = new Map([
+  ['h1', '#ffffff on #2196f3'],
+  ['.stopwatch-button-entrance:nth-child(1) > .stopwatch-button > button', '#ffffff on #4caf50'],
+  ['.stopwatch-button-entrance:nth-child(2) > .stopwatch-button > button', '#ffffff on #f44336'],
+  ['.stopwatch-button-entrance:nth-child(3) > .stopwatch-button > button', '#ffffff on #2196f3'],
+  ['.credit-line', '#9e9e9e on #ffffff'],
+  ['a', '#2196f3 on #ffffff'],
+]);
+
+interface ContrastData {
+  fgColor: string;
+  bgColor: string;
+}
+
+test.describe('accessibility', () => {
+  test('passes an axe scan, but for the contrast of the palette itself', async ({ page }) => {
+    // axe runs on timers of its own, so the clock stays real here.
+    await page.goto('./');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const unexpected = violations.flatMap((violation) =>
+      violation.nodes
+        .filter((node) => {
+          if (violation.id !== 'color-contrast') return true;
+          const data = node.any[0]?.data as ContrastData | undefined;
+          const colours = data && `${data.fgColor} on ${data.bgColor}`;
+          return PALETTE_CONTRAST.get(node.target.join(' ')) !== colours;
+        })
+        .map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    );
+    expect(unexpected).toEqual([]);
+  });
+
+  test('gives the time a timer role and a name, and no live region', async ({ page }) => {
+    await openApp(page);
+    const timer = page.getByRole('timer', { name: 'Elapsed time' });
+    await expect(timer).toHaveText('00:00:00');
+    await expect(timer).not.toHaveAttribute('aria-live');
+    await expect(page.locator('[aria-live="assertive"]')).toHaveCount(0);
+  });
+
+  test('announces each press once through a polite status region', async ({ page }) => {
+    await openApp(page);
+    const status = page.getByRole('status');
+    await expect(status).toHaveCSS('position', 'absolute');
+    for (const [name, message] of [
+      ['Start', 'Started'],
+      ['Stop', 'Stopped'],
+      ['Reset', 'Reset'],
+    ] as const) {
+      await button(page, name).click();
+      await expect(status).toHaveText(message);
+    }
+  });
+
+  test('works with the keyboard alone, with a visible focus ring', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Start')).toBeFocused();
+    const ring = await button(page, 'Start').evaluate(
+      (element) => getComputedStyle(element, '::before').outlineStyle,
+    );
+    expect(ring).toBe('solid');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:02');
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Stop')).toBeFocused();
+    await page.keyboard.press('Space');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:02');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(100);
+    await expect(label(page)).toHaveText('00:00:00');
+    await page.keyboard.press('Tab');
+    await expect(developerLink(page)).toBeFocused();
+  });
+
+  test('makes each button a touch target of at least 48 px, padding included', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['Start', 'Stop', 'Reset'] as const) {
+      const fill = button(page, name).locator('..');
+      const box = await fill.boundingBox();
+      if (box === null) throw new Error(`${name} is not laid out`);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      // A tap in the coloured padding, just inside a corner, still lands on the button.
+      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
+        x: box.x + 4,
+        y: box.y + 4,
+      });
+      expect(hit).toBe(name);
+    }
+  });
+
+  test('fades the buttons in without scaling when motion is reduced', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('./');
+    expect((await buttonEntrance(page)).from).toEqual({ transform: '', opacity: '0' });
+  });
+});

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { button, developerLink, expect, label, openApp, press, test } from './app';
+
+const SIZES = [
+  { width: 320, height: 480 },
+  { width: 480, height: 320 },
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+/** Lets hours pass in one step: the phone sleeps, and the stopwatch counts it. */
+async function runForHours(page: Page, hours: number) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + hours * 3_600_000);
+  await page.clock.runFor(100);
+}
+
+async function box(locator: ReturnType<Page['locator']>) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not laid out');
+  return found;
+}
+
+test.describe('on every screen', () => {
+  for (const size of SIZES) {
+    test(`lays out ${size.width}×${size.height} without overlap or clipping`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openApp(page);
+      const time = await box(label(page));
+      const buttons = await Promise.all(
+        (['Start', 'Stop', 'Reset'] as const).map((name) => box(button(page, name).locator('..'))),
+      );
+      const credit = await box(page.getByText('Developed by'));
+      const link = await box(developerLink(page));
+
+      const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(scrollWidth).toBeLessThanOrEqual(size.width);
+      expect(time.x).toBeGreaterThanOrEqual(0);
+      expect(time.x + time.width).toBeLessThanOrEqual(size.width);
+      for (const fill of buttons) {
+        expect(fill.y).toBeGreaterThanOrEqual(time.y + time.height);
+        expect(fill.x).toBeGreaterThanOrEqual(0);
+        expect(fill.x + fill.width).toBeLessThanOrEqual(size.width);
+        expect(fill.y + fill.height).toBeLessThan(credit.y);
+      }
+      expect(credit.y + credit.height).toBeLessThanOrEqual(link.y + 0.5);
+      // At the foot of the page, 20 px above its end, scrolled to when it is taller than the screen.
+      const pageHeight = await page.evaluate(() => document.documentElement.scrollHeight);
+      expect(pageHeight).toBeGreaterThanOrEqual(size.height);
+      expect(link.y + link.height).toBeCloseTo(pageHeight - 20, 0);
+    });
+  }
+
+  test('fits 100 hours at the full size on a 412 px wide phone', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page);
+    await press(page, 'Start');
+    await runForHours(page, 100);
+    await expect(label(page)).toHaveText('100:00:00');
+    await expect(label(page)).toHaveCSS('font-size', '60px');
+  });
+
+  test('shrinks a time too long for the width just enough, and on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await openApp(page);
+    await press(page, 'Start');
+    await runForHours(page, 10_000);
+    await expect(label(page)).toHaveText('10000:00:00');
+    const time = await box(label(page));
+    const fontSize = parseFloat(await label(page).evaluate((el) => getComputedStyle(el).fontSize));
+    expect(fontSize).toBeLessThan(60);
+    // Inside the 8 px side margins, and just enough: within a few per cent of the room.
+    expect(time.x).toBeGreaterThanOrEqual(8);
+    expect(time.x + time.width).toBeLessThanOrEqual(320 - 8);
+    expect(time.width).toBeGreaterThan((320 - 16) * 0.97);
+    expect(time.height).toBeLessThan(fontSize * 1.5);
+
+    // Turned to landscape, there is room again for the full size.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(label(page)).toHaveCSS('font-size', '60px');
+  });
+});
+
+test.describe('at home on a phone', () => {
+  test('does not pull to refresh, zoom on double tap, or select on long press', async ({
+    page,
+  }) => {
+    await openApp(page);
+    for (const selector of ['html', 'body']) {
+      await expect(page.locator(selector)).toHaveCSS('overscroll-behavior-y', 'none');
+    }
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'light');
+    for (const name of ['Start', 'Stop', 'Reset'] as const) {
+      await expect(button(page, name)).toHaveCSS('touch-action', 'manipulation');
+      await expect(button(page, name)).toHaveCSS('user-select', 'none');
+    }
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('viewport-fit=cover');
+  });
+
+  test('keeps its light palette when the phone is in dark mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(label(page)).toHaveCSS('color', 'rgb(0, 150, 136)');
+  });
+});

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, label, press, test } from './app';
+
+/** Waits until the service worker is activated, its precache complete, and controls the page. */
+async function waitForServiceWorker(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker === null) throw new Error('no active worker');
+    if (worker.state !== 'activated') {
+      await new Promise<void>((resolve) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') resolve();
+        });
+      });
+    }
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+      });
+    }
+  });
+}
+
+test.describe('as an installed app', () => {
+  test('has a manifest for a standalone app named Quellix, with its icons', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('./');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('./manifest.webmanifest');
+    const manifestUrl = new URL(href ?? '', page.url());
+    const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      scope: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Quellix',
+      short_name: 'Quellix',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      theme_color: '#2196F3',
+      background_color: '#FFFFFF',
+    });
+    expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+      'any any',
+    ]);
+    for (const icon of manifest.icons) {
+      const response = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.ok(), icon.src).toBe(true);
+      expect(response.headers()['content-type']).toContain(icon.type);
+    }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
+  });
+
+  test('opens and runs with the network off after one visit', async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
+    await page.goto('./');
+    await waitForServiceWorker(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(label(page)).toHaveText('00:00:00');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+    await press(page, 'Start');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:02');
+  });
+
+  test('lets a new version wait, and never reloads a running stopwatch', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
+    await page.goto('./');
+    await waitForServiceWorker(page);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+    await press(page, 'Start');
+    await page.clock.runFor(1000);
+    // Gone if the page ever reloads.
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    // A new release, as the browser sees one: another worker script for the same scope.
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('./sw.js?release=2', {
+        scope: './',
+      });
+      const worker = registration.installing ?? registration.waiting;
+      if (worker === null) return 'no new worker';
+      if (worker.state !== 'installed') {
+        await new Promise<void>((resolve) => {
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'installed') resolve();
+          });
+        });
+      }
+      return registration.waiting === worker ? 'waiting' : worker.state;
+    });
+    expect(waiting).toBe('waiting');
+
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:03');
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  });
+});
