@@ -1,15 +1,40 @@
 import preact from '@preact/preset-vite';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { DEVELOPER_PAGE_VARIABLE, developerPageAddressFrom } from './src/developer_page_address.ts';
+import { headersFile, pageContentSecurityPolicy, securityHeaders } from './src/security_policy.ts';
 
 const BLUE = '#2196F3';
+
+/**
+ * Puts the Content-Security-Policy into the built page, ahead of any script, and writes the
+ * `_headers` file for static hosts. The development server needs inline script for hot reload,
+ * so it goes without.
+ */
+function securityPolicy(): Plugin {
+  return {
+    name: 'quellix-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      // Right after the charset, so it governs every script and style that follows.
+      const charset = '<meta charset="utf-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${pageContentSecurityPolicy}" />`;
+      return html.replace(charset, `${charset}\n    ${policy}`);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+    },
+  };
+}
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
   base: './',
   plugins: [
     preact(),
+    securityPolicy(),
     VitePWA({
       // A new version waits until the app is next opened: reloading would end a measurement.
       registerType: 'prompt',
@@ -53,6 +78,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+  },
+  // npm start serves the build with the headers a static host should send.
+  preview: {
+    headers: securityHeaders,
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],

@@ -1,0 +1,41 @@
+// @ts-check
+/** Audits the production build with Lighthouse's mobile profile and prints the four scores. */
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from './browser.mjs';
+import { servePreview } from './preview_server.mjs';
+
+useOwnTempDir();
+const server = await servePreview();
+const chrome = await chromeLauncher.launch({
+  chromePath: await findBrowser(),
+  // Chromium refuses to start its sandbox as root; only then does it run without.
+  chromeFlags: [
+    '--headless=new',
+    ...CHROMIUM_ARGS,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+try {
+  const result = await lighthouse(server.url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+  });
+  if (result === undefined) throw new Error('Lighthouse returned no result');
+  const { categories, audits } = result.lhr;
+  for (const category of Object.values(categories)) {
+    const score = Math.round((category.score ?? 0) * 100);
+    console.log(`${category.title.padEnd(16)} ${String(score).padStart(3)}`);
+    for (const { id, weight } of category.auditRefs) {
+      const audit = audits[id];
+      if (weight > 0 && audit !== undefined && audit.score !== null && audit.score < 1) {
+        console.log(`  ${audit.title} (${id}): ${Math.round(audit.score * 100)}`);
+      }
+    }
+  }
+} finally {
+  chrome.kill();
+  await server.close();
+}
