@@ -1,5 +1,5 @@
 import preact from '@preact/preset-vite';
-import type { Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { DEVELOPER_PAGE_VARIABLE, developerPageAddressFrom } from './src/developer_page_address.ts';
@@ -29,11 +29,40 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * Renders the app's first frame into index.html at build time, so that the phone paints the
+ * screen as soon as the HTML arrives rather than after the script has loaded and run.
+ */
+function prerenderApp(): Plugin {
+  return {
+    name: 'quellix-prerender',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      const server = await createServer({
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        logLevel: 'warn',
+      });
+      try {
+        const { prerender } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+          prerender: () => string;
+        };
+        const target = '<div id="app"></div>';
+        if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
+        return html.replace(target, `<div id="app">${prerender()}</div>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
   base: './',
   plugins: [
     preact(),
+    prerenderApp(),
     securityPolicy(),
     VitePWA({
       // A new version waits until the app is next opened: reloading would end a measurement.

@@ -14,9 +14,9 @@ import { button, buttonEntrance, developerLink, expect, label, openApp, test } f
  */
 const PALETTE_CONTRAST = new Map([
   ['h1', '#ffffff on #2196f3'],
-  ['.stopwatch-button-entrance:nth-child(1) > .stopwatch-button > button', '#ffffff on #4caf50'],
-  ['.stopwatch-button-entrance:nth-child(2) > .stopwatch-button > button', '#ffffff on #f44336'],
-  ['.stopwatch-button-entrance:nth-child(3) > .stopwatch-button > button', '#ffffff on #2196f3'],
+  ['.stopwatch-button-green > button', '#ffffff on #4caf50'],
+  ['.stopwatch-button-red > button', '#ffffff on #f44336'],
+  ['.stopwatch-button-blue > button', '#ffffff on #2196f3'],
   ['.credit-line', '#9e9e9e on #ffffff'],
   ['a', '#2196f3 on #ffffff'],
 ]);

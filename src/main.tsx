@@ -1,6 +1,6 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
-import { render } from 'preact';
+import { hydrate } from 'preact';
 import { registerServiceWorker } from './platform/service_worker';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
@@ -22,8 +22,11 @@ export function main(): void {
   registerUrlOpener(browserUrlOpener);
   const root = document.getElementById('app');
   if (root === null) throw new Error('index.html has no #app element');
-  render(<MyApp />, root);
+  // The build prerenders the first frame into #app; hydrating keeps its nodes, so the buttons'
+  // entrance, already playing, is not started again.
+  hydrate(<MyApp />, root);
   registerServiceWorker();
 }
 
-main();
+// The build also loads this module in Node to prerender the page, where there is nothing to start.
+if (!import.meta.env.SSR) main();

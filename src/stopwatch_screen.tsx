@@ -11,7 +11,7 @@ import './stopwatch_screen.css';
 export const developerName = 'Tolmarin';
 export const developerPageAddress = __DEVELOPER_PAGE_ADDRESS__;
 
-/** Palette colours, as defined once in the stylesheet. */
+/** The palette colours a button can have, each a modifier class in the stylesheet. */
 export type PaletteColor = 'green' | 'red' | 'blue';
 
 /** Opens the developer's page; fails when the opener says it cannot. */
@@ -51,7 +51,8 @@ export function StopwatchButton({
 }) {
   return (
     <div class="stopwatch-button-entrance">
-      <div class="stopwatch-button" style={{ '--fill': `var(--${color})` }}>
+      {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
+      <div class={`stopwatch-button stopwatch-button-${color}`}>
         <button type="button" onClick={onPressed}>
           {label}
         </button>
