@@ -13,25 +13,33 @@ export const reportToBrowser: ErrorReporter = (error) => {
   }
 };
 
+interface Entry {
+  readonly listener: Listener;
+  subscribed: boolean;
+}
+
 export class ListenerList {
-  // One record per subscription, so the same function subscribed twice is two entries, each
-  // removed by its own unsubscribe.
-  private readonly _entries = new Set<{ readonly listener: Listener }>();
+  // One entry per subscription, so the same function subscribed twice is two entries, each
+  // removed by its own unsubscribe. The array is replaced on every change, never changed in
+  // place: a round of notification walks the list it began with, and allocates nothing.
+  private _entries: readonly Entry[] = [];
   private _disposed = false;
 
   constructor(private readonly _report: ErrorReporter = reportToBrowser) {}
 
   get hasListeners(): boolean {
-    return this._entries.size > 0;
+    return this._entries.length > 0;
   }
 
   /** Adds `listener` at the end of the list and returns the function that removes it again. */
   subscribe(listener: Listener): () => void {
     if (this._disposed) return () => undefined;
-    const entry = { listener };
-    this._entries.add(entry);
+    const entry: Entry = { listener, subscribed: true };
+    this._entries = [...this._entries, entry];
     return () => {
-      this._entries.delete(entry);
+      if (!entry.subscribed) return;
+      entry.subscribed = false;
+      this._entries = this._entries.filter((other) => other !== entry);
     };
   }
 
@@ -41,9 +49,8 @@ export class ListenerList {
    * throws is reported and the rest still run.
    */
   notify(): void {
-    if (this._entries.size === 0) return;
-    for (const entry of [...this._entries]) {
-      if (!this._entries.has(entry)) continue;
+    for (const entry of this._entries) {
+      if (!entry.subscribed) continue;
       try {
         entry.listener();
       } catch (error) {
@@ -55,6 +62,7 @@ export class ListenerList {
   /** Releases every listener; later subscriptions are ignored and notifications reach nobody. */
   dispose(): void {
     this._disposed = true;
-    this._entries.clear();
+    for (const entry of this._entries) entry.subscribed = false;
+    this._entries = [];
   }
 }
