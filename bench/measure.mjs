@@ -1,0 +1,201 @@
+// @ts-check
+/** Each figure the benchmark takes of one page: the app or the reference. */
+
+import { devices } from '@playwright/test';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+
+const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
+
+/** @param {number} ms */
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** @param {Browser} browser @param {(page: Page) => Promise<T>} measure @template T */
+async function withPage(browser, measure) {
+  const context = await browser.newContext(PHONE);
+  try {
+    return await measure(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {Page} page */
+async function settle(page) {
+  await page.locator('.elapsed-time').waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** @param {Page} page @param {string} name */
+const press = (page, name) => page.getByRole('button', { name, exact: true }).tap();
+
+/** Counts, from now on, changes to the label's text and to every other node. */
+async function observeMutations(/** @type {Page} */ page) {
+  await page.evaluate(() => {
+    const text = document.querySelector('.elapsed-time')?.firstChild;
+    const counts = { label: 0, other: 0 };
+    Object.assign(window, { mutationCounts: counts });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target === text) counts.label++;
+        else counts.other++;
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+}
+
+/** The counts since the last call, and zero again. */
+const takeMutations = (/** @type {Page} */ page) =>
+  page.evaluate(() => {
+    const counts = /** @type {{ mutationCounts: { label: number, other: number } }} */ (
+      /** @type {unknown} */ (window)
+    ).mutationCounts;
+    const taken = { ...counts };
+    counts.label = 0;
+    counts.other = 0;
+    return taken;
+  });
+
+/**
+ * Main-thread cost per running second, from the DevTools protocol's counters, and the DOM writes
+ * while running and while stopped.
+ * @param {Browser} browser @param {string} url
+ * @param {{ runningMs: number, stoppedMs: number }} windows
+ */
+export function measureRunning(browser, url, { runningMs, stoppedMs }) {
+  return withPage(browser, async (page) => {
+    await page.goto(url);
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    /** @returns {Promise<Map<string, number>>} */
+    const read = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return new Map(metrics.map(({ name, value }) => [name, value]));
+    };
+    await observeMutations(page);
+    await press(page, 'Start');
+    await wait(1000);
+    await takeMutations(page);
+    const before = await read();
+    await wait(runningMs);
+    const after = await read();
+    const running = await takeMutations(page);
+    await press(page, 'Stop');
+    // The tick after Stop may still show the second it stopped in.
+    await wait(300);
+    await takeMutations(page);
+    await wait(stoppedMs);
+    const stopped = await takeMutations(page);
+    // The counters are seconds of main-thread time; these are milliseconds per running second.
+    const perSecond = (/** @type {string} */ name) =>
+      (((after.get(name) ?? NaN) - (before.get(name) ?? NaN)) * 1000) / (runningMs / 1000);
+    return {
+      task: perSecond('TaskDuration'),
+      script: perSecond('ScriptDuration'),
+      layout: perSecond('LayoutDuration'),
+      style: perSecond('RecalcStyleDuration'),
+      labelWritesRunning: (running.label * 10_000) / runningMs,
+      otherWritesRunning: running.other,
+      writesStopped: stopped.label + stopped.other,
+    };
+  });
+}
+
+/**
+ * Milliseconds from navigation to the first paint that shows the label, with the CPU slowed
+ * `rate` times.
+ * @param {Browser} browser @param {string} url @param {number} rate
+ */
+export function measureStartup(browser, url, rate) {
+  return withPage(browser, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const paint =
+            /** @type {PerformanceEntry & { element?: Element, renderTime: number }} */ (entry);
+          if (paint.element?.classList.contains('elapsed-time')) {
+            Object.assign(window, { labelPaint: paint.renderTime || paint.startTime });
+          }
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => /** @type {{ labelPaint?: number }} */ (/** @type {unknown} */ (window)).labelPaint,
+    );
+    return /** @type {number} */ (await handle.jsonValue());
+  });
+}
+
+/**
+ * @typedef {{
+ *   snapshot: { meta: { node_fields: string[], node_types: [string[]] } },
+ *   nodes: number[],
+ *   strings: string[],
+ * }} HeapSnapshot
+ */
+
+/**
+ * Bytes of the heap that the page's own JavaScript holds, from a heap snapshot: everything but
+ * compiled code and V8's internal tables, which grow as the engine optimizes hot functions.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function objectHeap(cdp) {
+  const chunks = /** @type {string[]} */ ([]);
+  /** @param {{ chunk: string }} event */
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const parsed = /** @type {unknown} */ (JSON.parse(chunks.join('')));
+  const { snapshot, nodes, strings } = /** @type {HeapSnapshot} */ (parsed);
+  const fields = snapshot.meta.node_fields;
+  const [typeNames] = snapshot.meta.node_types;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const nodeType = typeNames[nodes[node + (type ?? 0)] ?? 0];
+    const nodeName = strings[nodes[node + (name ?? 0)] ?? 0] ?? '';
+    if (nodeType === 'code' || nodeName.startsWith('system / ')) continue;
+    bytes += nodes[node + (size ?? 0)] ?? 0;
+  }
+  return bytes;
+}
+
+/**
+ * Growth of the used JS heap, after garbage collection, between 10 s and `hours` of running,
+ * with the page clock firing every tick in between: all of it, and the objects alone.
+ * @param {Browser} browser @param {string} url @param {number} hours
+ */
+export function measureHeapGrowth(browser, url, hours) {
+  return withPage(browser, async (page) => {
+    await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
+    await page.goto(url);
+    await settle(page);
+    await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+    const cdp = await page.context().newCDPSession(page);
+    const usedHeap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { used: usedSize, objects: await objectHeap(cdp) };
+    };
+    await press(page, 'Start');
+    await page.clock.runFor(10_000);
+    const before = await usedHeap();
+    const total = hours * 3_600_000 - 10_000;
+    for (let run = 0; run < total; run += 600_000) {
+      await page.clock.runFor(Math.min(600_000, total - run));
+    }
+    const after = await usedHeap();
+    return { used: after.used - before.used, objects: after.objects - before.objects };
+  });
+}

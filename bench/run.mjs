@@ -1,0 +1,186 @@
+// @ts-check
+/**
+ * What the stopwatch costs a phone, side by side with the smallest page that does the same job
+ * (bench/reference). Measures the production build in dist/, so build first (npm run bench does).
+ * `--quick` takes one pair with short windows, to check that every figure can still be measured.
+ */
+
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from '../scripts/browser.mjs';
+import { measureHeapGrowth, measureRunning, measureStartup } from './measure.mjs';
+import { builtStylesheet, serveBench } from './server.mjs';
+
+const quick = process.argv.includes('--quick');
+const pairsFlag = process.argv.indexOf('--pairs');
+const pairs = quick ? 1 : pairsFlag > 0 ? Number(process.argv[pairsFlag + 1]) : 5;
+const windows = quick
+  ? { runningMs: 2000, stoppedMs: 1000 }
+  : { runningMs: 10_000, stoppedMs: 5000 };
+const hours = quick ? 0.1 : 1;
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+
+/** @param {string[]} files */
+const gzipped = (files) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+/** The script and stylesheet the first load of the app needs, as dist/index.html names them. */
+function firstLoadFiles() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<(?:script|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+\.js)"/g),
+  ];
+  return [...scripts.map((match) => join(dist, match[1] ?? '')), builtStylesheet()];
+}
+
+function serviceWorkerFiles() {
+  return readdirSync(dist)
+    .filter((file) => file === 'sw.js' || /^workbox-.*\.js$/.test(file))
+    .map((file) => join(dist, file));
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+/** @typedef {{ app: number[], reference: number[] }} Samples */
+
+/** @type {Record<string, Samples>} */
+const samples = {};
+/** @param {string} figure @param {'app' | 'reference'} page @param {number} value */
+function record(figure, page, value) {
+  samples[figure] ??= { app: [], reference: [] };
+  samples[figure][page].push(value);
+}
+
+useOwnTempDir();
+const server = await serveBench();
+const browser = await chromium.launch({ executablePath: await findBrowser(), args: CHROMIUM_ARGS });
+const pages = /** @type {const} */ ({
+  app: `${server.origin}/app/`,
+  reference: `${server.origin}/reference/`,
+});
+try {
+  for (let pair = 0; pair < pairs; pair++) {
+    for (const page of /** @type {const} */ (['app', 'reference'])) {
+      const url = pages[page];
+      const running = await measureRunning(browser, url, windows);
+      record('main-thread ms per running second', page, running.task);
+      record('script ms per running second', page, running.script);
+      record('layout ms per running second', page, running.layout);
+      record('style ms per running second', page, running.style);
+      record('label writes per 10 s running', page, running.labelWritesRunning);
+      record('other nodes written while running', page, running.otherWritesRunning);
+      record('DOM writes while stopped', page, running.writesStopped);
+      record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
+      record('first label paint ms', page, await measureStartup(browser, url, 1));
+      const heap = await measureHeapGrowth(browser, url, hours);
+      record(`heap growth KB over ${hours} h of ticks`, page, heap.used / 1024);
+      record(`object heap growth KB over ${hours} h`, page, heap.objects / 1024);
+      console.error(`pair ${pair + 1}/${pairs}: ${page} measured`);
+    }
+  }
+  const version = browser.version();
+  record('script + stylesheet KB gzipped', 'app', gzipped(firstLoadFiles()) / 1024);
+  record(
+    'script + stylesheet KB gzipped',
+    'reference',
+    gzipped([join(root, 'bench/reference/reference.js'), builtStylesheet()]) / 1024,
+  );
+  record('service worker KB gzipped', 'app', gzipped(serviceWorkerFiles()) / 1024);
+  record('service worker KB gzipped', 'reference', 0);
+
+  /** Targets: a bound on the app's median, absolute or as a multiple of the reference's. */
+  /** @type {Record<string, (app: number, reference: number) => boolean>} */
+  const targets = {
+    'main-thread ms per running second': (app, reference) => app <= 1.2 * reference,
+    'script ms per running second': (app, reference) => app <= 1.6 * reference,
+    'label writes per 10 s running': (app) => Math.abs(app - 10) <= 1,
+    'other nodes written while running': (app) => app === 0,
+    'DOM writes while stopped': (app) => app === 0,
+    'first label paint ms, CPU 6× slower': (app, reference) => app <= 1.3 * reference,
+    'script + stylesheet KB gzipped': (app) => app <= 12,
+    [`heap growth KB over ${hours} h of ticks`]: (app) => app <= 64,
+    [`object heap growth KB over ${hours} h`]: (app) => app <= 64,
+  };
+  const TARGET_TEXT = {
+    'main-thread ms per running second': '≤ 1.2 × reference',
+    'script ms per running second': '≤ 1.6 × reference',
+    'label writes per 10 s running': '10 ± 1',
+    'other nodes written while running': '0',
+    'DOM writes while stopped': '0',
+    'first label paint ms, CPU 6× slower': '≤ 1.3 × reference',
+    'script + stylesheet KB gzipped': '≤ 12',
+    [`heap growth KB over ${hours} h of ticks`]: '≤ 64',
+    [`object heap growth KB over ${hours} h`]: '≤ 64',
+  };
+
+  const format = (/** @type {number} */ value) =>
+    Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
+  const spread = (/** @type {number[]} */ values) =>
+    values.length > 1
+      ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`
+      : format(values[0] ?? NaN);
+  const rows = Object.entries(samples).map(([figure, { app, reference }]) => {
+    const appMedian = median(app);
+    const referenceMedian = median(reference);
+    const check = targets[figure];
+    const met = check === undefined ? undefined : check(appMedian, referenceMedian);
+    return {
+      figure,
+      app: spread(app),
+      reference: spread(reference),
+      ratio: referenceMedian > 0 ? (appMedian / referenceMedian).toFixed(2) : '–',
+      target: TARGET_TEXT[figure] ?? '',
+      met: met === undefined ? '' : met ? 'yes' : 'NO',
+      measured: [...app, ...reference].every(Number.isFinite),
+      samples: { app, reference },
+      appMedian,
+      referenceMedian,
+    };
+  });
+
+  const columns = /** @type {const} */ (['figure', 'app', 'reference', 'ratio', 'target', 'met']);
+  const widths = columns.map((key) => Math.max(key.length, ...rows.map((row) => row[key].length)));
+  const line = (/** @type {string[]} */ cells) =>
+    `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  console.log(line(['figure', 'app', 'reference', 'ratio', 'target', 'met']));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of rows)
+    console.log(line([row.figure, row.app, row.reference, row.ratio, row.target, row.met]));
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${version}`;
+  console.log(
+    `\n${quick ? 'Quick run, one pair: ' : ''}medians of ${pairs} alternating pairs (min–max); ${machine}`,
+  );
+
+  const results = join(root, 'bench', 'results');
+  mkdirSync(results, { recursive: true });
+  const report = JSON.stringify(
+    { date: new Date().toISOString(), quick, pairs, machine, rows },
+    null,
+    2,
+  );
+  writeFileSync(join(results, quick ? 'quick.json' : 'latest.json'), report);
+
+  const unmeasured = rows.filter((row) => !row.measured).map((row) => row.figure);
+  if (unmeasured.length > 0) {
+    console.error(`Not measured: ${unmeasured.join(', ')}`);
+    process.exitCode = 1;
+  } else if (!quick && rows.some((row) => row.met === 'NO')) {
+    console.error('Some targets are not met.');
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
