@@ -67,3 +67,15 @@ test.describe('the screen', () => {
     expect(start.y).toBeGreaterThan(time.y + time.height);
   });
 });
+
+test.describe('before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('already shows the whole screen, from the HTML alone', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Stopwatch');
+    await expect(page.getByRole('timer', { name: 'Elapsed time' })).toHaveText('00:00:00');
+    await expect(page.getByRole('button')).toHaveText(['Start', 'Stop', 'Reset']);
+    await expect(page.getByRole('link', { name: 'Tolmarin' })).toBeVisible();
+  });
+});
