@@ -1,6 +1,6 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
-import { hydrate } from 'preact';
+import { hydrate, render } from 'preact';
 import { registerServiceWorker } from './platform/service_worker';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
@@ -23,10 +23,10 @@ export function main(): void {
   const root = document.getElementById('app');
   if (root === null) throw new Error('index.html has no #app element');
   // The build prerenders the first frame into #app; hydrating keeps its nodes, so the buttons'
-  // entrance, already playing, is not started again.
-  hydrate(<MyApp />, root);
+  // entrance, already playing, is not started again. The development server serves it empty.
+  if (root.hasChildNodes()) hydrate(<MyApp />, root);
+  else render(<MyApp />, root);
   registerServiceWorker();
 }
 
-// The build also loads this module in Node to prerender the page, where there is nothing to start.
-if (!import.meta.env.SSR) main();
+main();
