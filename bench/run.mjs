@@ -160,7 +160,7 @@ try {
     console.log(line([row.figure, row.app, row.reference, row.ratio, row.target, row.met]));
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${version}`;
   console.log(
-    `\n${quick ? 'Quick run, one pair: ' : ''}medians of ${pairs} alternating pairs (min–max); ${machine}`,
+    `\n${quick ? 'Quick run of one pair' : `Medians of ${pairs} alternating pairs (min–max)`}; ${machine}`,
   );
 
   const results = join(root, 'bench', 'results');

@@ -69,3 +69,12 @@ export async function buttonEntrance(page: Page) {
       };
     });
 }
+
+/**
+ * What a sleeping phone does to the page: `Date.now()` moves on by `ms` while `performance.now()`
+ * stands still and no timer fires.
+ */
+export async function sleepPhone(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + ms);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { button, developerLink, expect, label, openApp, press, test } from './app';
+import { button, developerLink, expect, label, openApp, press, sleepPhone, test } from './app';
 
 const SIZES = [
   { width: 320, height: 480 },
@@ -13,8 +13,7 @@ const SIZES = [
 
 /** Lets hours pass in one step: the phone sleeps, and the stopwatch counts it. */
 async function runForHours(page: Page, hours: number) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + hours * 3_600_000);
+  await sleepPhone(page, hours * 3_600_000);
   await page.clock.runFor(100);
 }
 

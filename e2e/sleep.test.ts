@@ -1,14 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, label, openApp, press, test } from './app';
+import { expect, label, openApp, press, sleepPhone, test } from './app';
 
-// A sleeping phone stops performance.now() while Date.now() goes on; setSystemTime does exactly
-// that to the page.
 const TEN_MINUTES = 10 * 60 * 1000;
-
-async function sleepPhone(page: Page, ms: number) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + ms);
-}
 
 test.describe('through phone sleep', () => {
   test.beforeEach(async ({ page }) => {
