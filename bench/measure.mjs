@@ -173,7 +173,8 @@ async function objectHeap(cdp) {
 
 /**
  * Growth of the used JS heap, after garbage collection, between 10 s and `hours` of running,
- * with the page clock firing every tick in between: all of it, and the objects alone.
+ * with the page clock firing every tick in between: all of it, and the objects alone; and the
+ * growth of all of it over as long again.
  * @param {Browser} browser @param {string} url @param {number} hours
  */
 export function measureHeapGrowth(browser, url, hours) {
@@ -188,14 +189,24 @@ export function measureHeapGrowth(browser, url, hours) {
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { used: usedSize, objects: await objectHeap(cdp) };
     };
+    /** @param {number} ms */
+    const runFor = async (ms) => {
+      for (let run = 0; run < ms; run += 600_000) {
+        await page.clock.runFor(Math.min(600_000, ms - run));
+      }
+    };
     await press(page, 'Start');
-    await page.clock.runFor(10_000);
+    await runFor(10_000);
     const before = await usedHeap();
-    const total = hours * 3_600_000 - 10_000;
-    for (let run = 0; run < total; run += 600_000) {
-      await page.clock.runFor(Math.min(600_000, total - run));
-    }
+    await runFor(hours * 3_600_000 - 10_000);
     const after = await usedHeap();
-    return { used: after.used - before.used, objects: after.objects - before.objects };
+    // A leak keeps growing; what the engine compiles as code gets hot mostly does not.
+    await runFor(hours * 3_600_000);
+    const later = await usedHeap();
+    return {
+      used: after.used - before.used,
+      objects: after.objects - before.objects,
+      usedLater: later.used - after.used,
+    };
   });
 }

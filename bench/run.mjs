@@ -87,6 +87,7 @@ try {
       const heap = await measureHeapGrowth(browser, url, hours);
       record(`heap growth KB over ${hours} h of ticks`, page, heap.used / 1024);
       record(`object heap growth KB over ${hours} h`, page, heap.objects / 1024);
+      record(`heap growth KB over the next ${hours} h`, page, heap.usedLater / 1024);
       console.error(`pair ${pair + 1}/${pairs}: ${page} measured`);
     }
   }
