@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { serveBench } from '../bench/server.mjs';
 import { expect, label, press, test } from './app';
 
 /** Waits until the service worker is activated, its precache complete, and controls the page. */
@@ -110,5 +111,36 @@ test.describe('as an installed app', () => {
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:03');
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  });
+
+  test('works from a sub-folder of any static server, offline too', async ({ page, context }) => {
+    // The benchmark's plain file server has the build under /app/.
+    const server = await serveBench();
+    try {
+      const home = `${server.origin}/app/`;
+      await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
+      await page.goto(home);
+      await waitForServiceWorker(page);
+      const scope = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.scope,
+      );
+      expect(scope).toBe(home);
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        const response = await fetch(link?.href ?? '');
+        const { start_url: startUrl } = (await response.json()) as { start_url: string };
+        return new URL(startUrl, response.url).href;
+      });
+      expect(manifest).toBe(home);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(label(page)).toHaveText('00:00:00');
+      await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+      await press(page, 'Start');
+      await page.clock.runFor(1000);
+      await expect(label(page)).toHaveText('00:00:01');
+    } finally {
+      await server.close();
+    }
   });
 });
