@@ -1,4 +1,4 @@
-/** Shrinks a line of text that would not fit its container's width, and never grows it. */
+/** Shrinks a line of text just enough to fit its container, never past its stylesheet size. */
 
 import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
