@@ -88,6 +88,25 @@ describe('SleepCountingClock', () => {
     expect(counted).toBeGreaterThan(120 * SECOND - SLEEP_TOLERANCE_MICROSECONDS);
   });
 
+  it('never reads less than before, even when both sources step back', () => {
+    pass(SECOND);
+    const before = clock.now();
+    monotonic -= 500_000;
+    wall -= 500;
+    expect(clock.now()).toBe(before);
+    pass(SECOND);
+    expect(clock.now()).toBe(before + 500_000);
+  });
+
+  it('takes a step back of the monotonic source alone as time it missed', () => {
+    pass(SECOND);
+    const before = clock.now();
+    monotonic -= 500_000;
+    expect(clock.now()).toBe(before);
+    pass(SECOND);
+    expect(clock.now()).toBe(before + SECOND);
+  });
+
   it('adds up many long sleeps exactly', () => {
     const first = clock.now();
     for (let night = 0; night < 10; night++) {
