@@ -32,16 +32,26 @@ export async function press(page: Page, name: 'Start' | 'Stop' | 'Reset'): Promi
   else await target.click();
 }
 
-/**
- * Opens the app with the page clock installed, lets it settle (first render, effects, the
- * entrance), then pauses the clock, so that every tick from here on is one the test runs.
- */
-export async function openApp(page: Page): Promise<void> {
+/** Installs the page clock, running in real time until `pauseWhenSettled`, and loads `url`. */
+export async function openWithClock(page: Page, url = './'): Promise<void> {
   await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
-  await page.goto('./');
+  await page.goto(url);
+}
+
+/**
+ * Lets the loaded app settle (first render, effects, the entrance), then pauses the clock, so
+ * that every tick from here on is one the test runs.
+ */
+export async function pauseWhenSettled(page: Page): Promise<void> {
   await expect(label(page)).toHaveText('00:00:00');
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+}
+
+/** Opens the app on a paused page clock. */
+export async function openApp(page: Page): Promise<void> {
+  await openWithClock(page);
+  await pauseWhenSettled(page);
 }
 
 /**

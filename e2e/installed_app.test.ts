@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serveBench } from '../bench/server.mjs';
-import { expect, label, press, test } from './app';
+import { expect, label, openWithClock, pauseWhenSettled, press, test } from './app';
 
 /** Waits until the service worker is activated, its precache complete, and controls the page. */
 async function waitForServiceWorker(page: Page) {
@@ -66,25 +66,20 @@ test.describe('as an installed app', () => {
   });
 
   test('opens and runs with the network off after one visit', async ({ page, context }) => {
-    await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
-    await page.goto('./');
+    await openWithClock(page);
     await waitForServiceWorker(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(label(page)).toHaveText('00:00:00');
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+    await pauseWhenSettled(page);
     await press(page, 'Start');
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:02');
   });
 
   test('lets a new version wait, and never reloads a running stopwatch', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
-    await page.goto('./');
+    await openWithClock(page);
     await waitForServiceWorker(page);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+    await pauseWhenSettled(page);
     await press(page, 'Start');
     await page.clock.runFor(1000);
     // Gone if the page ever reloads.
@@ -118,8 +113,7 @@ test.describe('as an installed app', () => {
     const server = await serveBench();
     try {
       const home = `${server.origin}/app/`;
-      await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
-      await page.goto(home);
+      await openWithClock(page, home);
       await waitForServiceWorker(page);
       const scope = await page.evaluate(
         async () => (await navigator.serviceWorker.getRegistration())?.scope,
@@ -134,8 +128,7 @@ test.describe('as an installed app', () => {
       expect(manifest).toBe(home);
       await context.setOffline(true);
       await page.reload();
-      await expect(label(page)).toHaveText('00:00:00');
-      await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
+      await pauseWhenSettled(page);
       await press(page, 'Start');
       await page.clock.runFor(1000);
       await expect(label(page)).toHaveText('00:00:01');
