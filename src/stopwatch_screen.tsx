@@ -61,6 +61,18 @@ export function StopwatchButton({
   );
 }
 
+/** The row of buttons: what each does to the stopwatch, and what a screen reader then hears. */
+const BUTTONS: readonly {
+  label: string;
+  color: PaletteColor;
+  action: 'start' | 'stop' | 'reset';
+  announcement: string;
+}[] = [
+  { label: 'Start', color: 'green', action: 'start', announcement: 'Started' },
+  { label: 'Stop', color: 'red', action: 'stop', announcement: 'Stopped' },
+  { label: 'Reset', color: 'blue', action: 'reset', announcement: 'Reset' },
+];
+
 export function StopwatchScreen() {
   const stopwatch = useStopwatch();
   const status = useRef<HTMLParagraphElement>(null);
@@ -72,30 +84,17 @@ export function StopwatchScreen() {
       <main class="stopwatch-body">
         <ElapsedTimeLabel />
         <div class="stopwatch-buttons">
-          <StopwatchButton
-            label="Start"
-            onPressed={() => {
-              stopwatch.start();
-              announce(status.current, 'Started');
-            }}
-            color="green"
-          />
-          <StopwatchButton
-            label="Stop"
-            onPressed={() => {
-              stopwatch.stop();
-              announce(status.current, 'Stopped');
-            }}
-            color="red"
-          />
-          <StopwatchButton
-            label="Reset"
-            onPressed={() => {
-              stopwatch.reset();
-              announce(status.current, 'Reset');
-            }}
-            color="blue"
-          />
+          {BUTTONS.map(({ label, color, action, announcement }) => (
+            <StopwatchButton
+              key={label}
+              label={label}
+              onPressed={() => {
+                stopwatch[action]();
+                announce(status.current, announcement);
+              }}
+              color={color}
+            />
+          ))}
         </div>
         <p ref={status} class="visually-hidden" role="status" />
         <footer class="credits">
