@@ -81,6 +81,18 @@ test.describe('on every screen', () => {
     await page.setViewportSize({ width: 915, height: 412 });
     await expect(label(page)).toHaveCSS('font-size', '60px');
   });
+
+  test('comes back at full size after the window was squeezed to nothing', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page);
+    await press(page, 'Start');
+    for (const width of [24, 16, 1, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.clock.runFor(1000);
+    }
+    await expect(label(page)).toHaveText('00:00:04');
+    await expect(label(page)).toHaveCSS('font-size', '60px');
+  });
 });
 
 test.describe('at home on a phone', () => {
