@@ -36,4 +36,14 @@ test.describe('through phone sleep', () => {
     await page.clock.runFor(1000);
     await expect(label(page)).toHaveText('00:00:03');
   });
+
+  test('counts a sleep in full after the phone clock was corrected backwards', async ({ page }) => {
+    await press(page, 'Start');
+    await page.clock.runFor(1000);
+    await sleepPhone(page, -2000);
+    await page.clock.runFor(100);
+    await sleepPhone(page, TEN_MINUTES);
+    await page.clock.runFor(100);
+    await expect(label(page)).toHaveText('00:10:01');
+  });
 });

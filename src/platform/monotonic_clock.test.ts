@@ -55,14 +55,27 @@ describe('SleepCountingClock', () => {
     expect(clock.now() - first).toBe(2 * SECOND);
   });
 
-  it('adds nothing when the wall clock is set back and then forward again', () => {
+  it.each([
+    ['a network-time correction of 2 s', 2 * SECOND],
+    ['an hour', 60 * MINUTE],
+  ])('counts a later sleep in full after the wall clock was set back %s', (_, setBack) => {
+    const first = clock.now();
+    pass(SECOND);
+    wall -= setBack / 1000;
+    clock.now();
+    sleep(30 * MINUTE);
+    expect(clock.now() - first).toBe(SECOND + 30 * MINUTE);
+  });
+
+  it('counts the forward step when the wall clock is set back and then forward again', () => {
+    // The two clocks cannot tell this from a set-back followed by a sleep: the known limit.
     const first = clock.now();
     wall -= 60 * 60 * 1000;
     pass(SECOND);
     clock.now();
     wall += 60 * 60 * 1000;
     pass(SECOND);
-    expect(clock.now() - first).toBe(2 * SECOND);
+    expect(clock.now() - first).toBe(2 * SECOND + 60 * MINUTE);
   });
 
   it('ignores wall-clock jitter below the tolerance, however often', () => {

@@ -21,16 +21,18 @@ export const SLEEP_TOLERANCE_MICROSECONDS = 250_000;
  *
  * `performance.now()` is precise and never goes back, but on Android, and in Chrome on Linux and
  * macOS, it stands still while the device is asleep; `Date.now()` counts the sleep, but users and
- * the network may set it to anything. So this clock reads both: the amount by which the wall
- * clock has got ahead of the monotonic one since the first reading, at its farthest, is time the
- * device spent asleep, and is added to every reading from then on. The gap only counts once it
- * grows beyond its farthest so far: a wall clock set back never takes time away, and one set back
- * and then forward again adds nothing. Many short sleeps add up, since each widens the same gap.
- * What cannot be told apart from sleep: a forward change of the wall clock, which is counted.
+ * the network may set it to anything. So this clock reads both and keeps a mark of the gap
+ * between them: when the wall clock gets ahead of the mark by more than the tolerance, the
+ * difference is time the device spent asleep, added to every reading from then on, and the mark
+ * moves up to the new gap. When the gap narrows by more than the tolerance (the wall clock was
+ * set back), the mark moves down to it and nothing is taken away, so a later sleep counts in
+ * full. Many short sleeps add up, since each widens the same gap; jitter within the tolerance
+ * moves nothing. What cannot be told apart from sleep: a forward change of the wall clock, which
+ * is counted, also when it follows a change backwards.
  */
 export class SleepCountingClock implements MonotonicClock {
   readonly frequency = MICROSECONDS_PER_SECOND;
-  private _widestGap: number;
+  private _gapMark: number;
   private _asleep = 0;
   private _lastReading = 0;
 
@@ -43,15 +45,17 @@ export class SleepCountingClock implements MonotonicClock {
     private readonly _readWall: () => number,
     private readonly _tolerance = SLEEP_TOLERANCE_MICROSECONDS,
   ) {
-    this._widestGap = this._gap(this._readMonotonic());
+    this._gapMark = this._gap(this._readMonotonic());
   }
 
   now(): number {
     const monotonic = this._readMonotonic();
     const gap = this._gap(monotonic);
-    if (gap - this._widestGap > this._tolerance) {
-      this._asleep += gap - this._widestGap;
-      this._widestGap = gap;
+    if (gap - this._gapMark > this._tolerance) {
+      this._asleep += gap - this._gapMark;
+      this._gapMark = gap;
+    } else if (this._gapMark - gap > this._tolerance) {
+      this._gapMark = gap;
     }
     this._lastReading = Math.max(this._lastReading, monotonic + this._asleep);
     return this._lastReading;
