@@ -1,19 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEVELOPER_PAGE_ADDRESS, developerPageAddressFrom } from './developer_page_address';
+import { developerPageAddressFrom } from './developer_page_address';
 
 describe('developerPageAddressFrom', () => {
   it.each([
-    [undefined, DEFAULT_DEVELOPER_PAGE_ADDRESS],
-    ['', DEFAULT_DEVELOPER_PAGE_ADDRESS],
+    [undefined, 'https://example.com/'],
+    ['', 'https://example.com/'],
     ['https://example.org/me', 'https://example.org/me'],
+    ['HTTPS://Example.ORG', 'https://example.org/'],
+    ['https://example.org/a b?q="x"', 'https://example.org/a%20b?q=%22x%22'],
   ])('takes %j as %s', (value, expected) => {
     expect(developerPageAddressFrom(value)).toBe(expected);
   });
 
-  it.each(['http://example.org/', 'example.org', 'javascript:alert(1)', 'https//example.org'])(
-    'fails the build for %j, naming the variable',
-    (value) => {
-      expect(() => developerPageAddressFrom(value)).toThrow(/QUELLIX_DEVELOPER_PAGE.*https/);
-    },
-  );
+  it.each([
+    'http://example.org/',
+    'example.org',
+    'javascript:alert(1)',
+    'https//example.org',
+    'https:example.org',
+    'https:/example.org/page',
+    'https:\\\\example.org',
+    ' https://example.org/',
+    'https://',
+  ])('fails the build for %j, naming the variable', (value) => {
+    expect(() => developerPageAddressFrom(value)).toThrow(/QUELLIX_DEVELOPER_PAGE.*https/);
+  });
 });
