@@ -137,6 +137,43 @@ export function measureStartup(browser, url, rate) {
 }
 
 /**
+ * The page's cumulative layout shift from navigation until it has settled, at `width` CSS pixels,
+ * with every script held back `scriptDelayMs`, so that what the HTML and stylesheet alone show
+ * first is on screen long enough to shift when the script arrives.
+ * @param {Browser} browser @param {string} url @param {number} width @param {number} scriptDelayMs
+ */
+export function measureLayoutShift(browser, url, width, scriptDelayMs) {
+  return withPage(browser, async (page) => {
+    await page.setViewportSize({ width, height: Math.round((width * 915) / 412) });
+    await page.route('**/*.js', async (route) => {
+      await wait(scriptDelayMs);
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const shifts = { total: 0 };
+      Object.assign(window, { layoutShift: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          shifts.total += /** @type {PerformanceEntry & { value: number }} */ (entry).value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url);
+    await settle(page);
+    await page.waitForFunction(() => document.querySelector('.elapsed-time')?.textContent !== '');
+    // Two frames more, for a shift the last script work caused to be reported.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return page.evaluate(
+      () =>
+        /** @type {{ layoutShift: { total: number } }} */ (/** @type {unknown} */ (window))
+          .layoutShift.total,
+    );
+  });
+}
+
+/**
  * @typedef {{
  *   snapshot: { meta: { node_fields: string[], node_types: [string[]] } },
  *   nodes: number[],

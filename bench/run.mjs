@@ -11,7 +11,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from '../scripts/browser.mjs';
-import { measureHeapGrowth, measureRunning, measureStartup } from './measure.mjs';
+import {
+  measureHeapGrowth,
+  measureLayoutShift,
+  measureRunning,
+  measureStartup,
+} from './measure.mjs';
 import { builtStylesheet, serveBench } from './server.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -21,6 +26,8 @@ const windows = quick
   ? { runningMs: 2000, stoppedMs: 1000 }
   : { runningMs: 10_000, stoppedMs: 5000 };
 const hours = quick ? 0.1 : 1;
+const scriptDelayMs = quick ? 300 : 1500;
+const LAYOUT_SHIFT_WIDTHS = [280, 320, 412];
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -84,6 +91,10 @@ try {
       record('DOM writes while stopped', page, running.writesStopped);
       record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
       record('first label paint ms', page, await measureStartup(browser, url, 1));
+      for (const width of LAYOUT_SHIFT_WIDTHS) {
+        const shift = await measureLayoutShift(browser, url, width, scriptDelayMs);
+        record(`layout shift at load, ${width} px wide`, page, shift);
+      }
       const heap = await measureHeapGrowth(browser, url, hours);
       record(`heap growth KB over ${hours} h of ticks`, page, heap.used / 1024);
       record(`object heap growth KB over ${hours} h`, page, heap.objects / 1024);
@@ -102,28 +113,34 @@ try {
   record('service worker KB gzipped', 'reference', 0);
 
   /** Targets: a bound on the app's median, absolute or as a multiple of the reference's. */
-  /** @type {Record<string, (app: number, reference: number) => boolean>} */
+  /** @type {Record<string, { text: string, met: (app: number, reference: number) => boolean }>} */
   const targets = {
-    'main-thread ms per running second': (app, reference) => app <= 1.2 * reference,
-    'script ms per running second': (app, reference) => app <= 1.6 * reference,
-    'label writes per 10 s running': (app) => Math.abs(app - 10) <= 1,
-    'other nodes written while running': (app) => app === 0,
-    'DOM writes while stopped': (app) => app === 0,
-    'first label paint ms, CPU 6× slower': (app, reference) => app <= 1.3 * reference,
-    'script + stylesheet KB gzipped': (app) => app <= 12,
-    [`heap growth KB over ${hours} h of ticks`]: (app) => app <= 64,
-    [`object heap growth KB over ${hours} h`]: (app) => app <= 64,
-  };
-  const TARGET_TEXT = {
-    'main-thread ms per running second': '≤ 1.2 × reference',
-    'script ms per running second': '≤ 1.6 × reference',
-    'label writes per 10 s running': '10 ± 1',
-    'other nodes written while running': '0',
-    'DOM writes while stopped': '0',
-    'first label paint ms, CPU 6× slower': '≤ 1.3 × reference',
-    'script + stylesheet KB gzipped': '≤ 12',
-    [`heap growth KB over ${hours} h of ticks`]: '≤ 64',
-    [`object heap growth KB over ${hours} h`]: '≤ 64',
+    'main-thread ms per running second': {
+      text: '≤ 1.2 × reference',
+      met: (app, reference) => app <= 1.2 * reference,
+    },
+    'script ms per running second': {
+      text: '≤ 1.6 × reference',
+      met: (app, reference) => app <= 1.6 * reference,
+    },
+    'label writes per 10 s running': { text: '10 ± 1', met: (app) => Math.abs(app - 10) <= 1 },
+    'other nodes written while running': { text: '0', met: (app) => app === 0 },
+    'DOM writes while stopped': { text: '0', met: (app) => app === 0 },
+    'first label paint ms, CPU 6× slower': {
+      text: '≤ 1.3 × reference',
+      met: (app, reference) => app <= 1.3 * reference,
+    },
+    'script + stylesheet KB gzipped': { text: '≤ 12', met: (app) => app <= 12 },
+    // A leak shows in the objects the page holds, and in a heap that keeps growing once the
+    // engine has compiled the hot code; the first hour's total is mostly that compiled code.
+    [`object heap growth KB over ${hours} h`]: { text: '≤ 16', met: (app) => app <= 16 },
+    [`heap growth KB over the next ${hours} h`]: { text: '≤ 32', met: (app) => app <= 32 },
+    ...Object.fromEntries(
+      LAYOUT_SHIFT_WIDTHS.map((width) => [
+        `layout shift at load, ${width} px wide`,
+        { text: '0', met: (/** @type {number} */ app) => app === 0 },
+      ]),
+    ),
   };
 
   const format = (/** @type {number} */ value) =>
@@ -135,14 +152,14 @@ try {
   const rows = Object.entries(samples).map(([figure, { app, reference }]) => {
     const appMedian = median(app);
     const referenceMedian = median(reference);
-    const check = targets[figure];
-    const met = check === undefined ? undefined : check(appMedian, referenceMedian);
+    const target = targets[figure];
+    const met = target?.met(appMedian, referenceMedian);
     return {
       figure,
       app: spread(app),
       reference: spread(reference),
       ratio: referenceMedian > 0 ? (appMedian / referenceMedian).toFixed(2) : '–',
-      target: TARGET_TEXT[figure] ?? '',
+      target: target?.text ?? '',
       met: met === undefined ? '' : met ? 'yes' : 'NO',
       measured: [...app, ...reference].every(Number.isFinite),
       samples: { app, reference },

@@ -78,4 +78,24 @@ test.describe('before any script has run', () => {
     await expect(page.getByRole('button')).toHaveText(['Start', 'Stop', 'Reset']);
     await expect(page.getByRole('link', { name: 'Tolmarin' })).toBeVisible();
   });
+
+  for (const viewport of [
+    { width: 206, height: 457 },
+    { width: 280, height: 653 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`fits the time into ${viewport.width} px without scrolling sideways`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('./');
+      const time = await page.getByRole('timer').boundingBox();
+      if (time === null) throw new Error('not laid out');
+      expect(time.x).toBeGreaterThanOrEqual(8);
+      expect(time.x + time.width).toBeLessThanOrEqual(viewport.width - 8);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
+      // 60 px wherever that fits.
+      if (viewport.width >= 320) {
+        await expect(page.getByRole('timer')).toHaveCSS('font-size', '60px');
+      }
+    });
+  }
 });
