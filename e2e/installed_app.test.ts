@@ -1,27 +1,13 @@
-import type { Page } from '@playwright/test';
 import { serveBench } from '../bench/server.mjs';
-import { expect, label, openWithClock, pauseWhenSettled, press, test } from './app';
-
-/** Waits until the service worker is activated, its precache complete, and controls the page. */
-async function waitForServiceWorker(page: Page) {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker === null) throw new Error('no active worker');
-    if (worker.state !== 'activated') {
-      await new Promise<void>((resolve) => {
-        worker.addEventListener('statechange', () => {
-          if (worker.state === 'activated') resolve();
-        });
-      });
-    }
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-      });
-    }
-  });
-}
+import {
+  expect,
+  label,
+  openWithClock,
+  pauseWhenSettled,
+  press,
+  test,
+  waitForServiceWorker,
+} from './app';
 
 test.describe('as an installed app', () => {
   test('has a manifest for a standalone app named Quellix, with its icons', async ({

@@ -1,14 +1,18 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
 import { hydrate, render } from 'preact';
+import { appClock } from './platform/monotonic_clock';
 import { registerServiceWorker } from './platform/service_worker';
+import { tabSessionKeeper } from './platform/tab_session';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
 import { StopwatchScreen } from './stopwatch_screen';
 import './app.css';
 
-const createStopwatch = () => new StopwatchModel();
+// The stopwatch lives as long as its tab: a page the browser reloaded or restored goes on from
+// where it was.
+const createStopwatch = () => new StopwatchModel(appClock, tabSessionKeeper());
 
 export function MyApp() {
   return (

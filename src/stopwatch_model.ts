@@ -2,6 +2,9 @@
 
 import { ListenerList, type Listener } from './platform/listener_list';
 import { MICROSECONDS_PER_SECOND, appClock, type MonotonicClock } from './platform/monotonic_clock';
+import type { StopwatchKeeper, StopwatchSnapshot } from './platform/tab_session';
+
+export type { StopwatchSnapshot };
 
 export const TICK_INTERVAL_MS = 100;
 
@@ -14,12 +17,42 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** `ticks` of a clock at `frequency` per second in whole microseconds, truncated, exactly. */
+function ticksToMicroseconds(ticks: number, frequency: number): number {
+  if (frequency === MICROSECONDS_PER_SECOND) return ticks;
+  // Whole seconds and the remainder apart, so the product stays within exact integers.
+  const seconds = divide(ticks, frequency);
+  const rest = ticks - seconds * frequency;
+  return seconds * MICROSECONDS_PER_SECOND + divide(rest * MICROSECONDS_PER_SECOND, frequency);
+}
+
+/** The other way, truncated too: exact on a microsecond clock, less than a tick short on others. */
+function microsecondsToTicks(microseconds: number, frequency: number): number {
+  if (frequency === MICROSECONDS_PER_SECOND) return microseconds;
+  const seconds = divide(microseconds, MICROSECONDS_PER_SECOND);
+  const rest = microseconds - seconds * MICROSECONDS_PER_SECOND;
+  return seconds * frequency + divide(rest * frequency, MICROSECONDS_PER_SECOND);
+}
+
 /** Elapsed time on a monotonic clock: a start mark, and a stop mark while it stands still. */
 class ElapsedCounter {
   private _startMark = 0;
   private _stopMark: number | null = 0;
 
-  constructor(private readonly _clock: MonotonicClock) {}
+  /** A new counter is stopped at zero, or starts as `from` describes. */
+  constructor(
+    private readonly _clock: MonotonicClock,
+    from?: StopwatchSnapshot,
+  ) {
+    if (from === undefined) return;
+    const now = this._clock.now();
+    this._startMark = now - microsecondsToTicks(from.elapsedMicroseconds, this._clock.frequency);
+    this._stopMark = from.running ? null : now;
+  }
+
+  get running(): boolean {
+    return this._stopMark === null;
+  }
 
   start(): void {
     if (this._stopMark === null) return;
@@ -38,12 +71,7 @@ class ElapsedCounter {
 
   get elapsedMicroseconds(): number {
     const ticks = (this._stopMark ?? this._clock.now()) - this._startMark;
-    const { frequency } = this._clock;
-    if (frequency === MICROSECONDS_PER_SECOND) return ticks;
-    // Whole seconds and the remainder apart, so the product stays within exact integers.
-    const seconds = divide(ticks, frequency);
-    const rest = ticks - seconds * frequency;
-    return seconds * MICROSECONDS_PER_SECOND + divide(rest * MICROSECONDS_PER_SECOND, frequency);
+    return ticksToMicroseconds(ticks, this._clock.frequency);
   }
 }
 
@@ -52,22 +80,42 @@ export class StopwatchModel {
   private readonly _stopwatch: ElapsedCounter;
   // Kept so that dispose can stop it: a live interval would keep the model, and the phone, awake.
   private readonly _tickTimer: ReturnType<typeof setInterval>;
+  private readonly _unwatch: (() => void) | undefined;
 
-  constructor(clock: MonotonicClock = appClock) {
-    this._stopwatch = new ElapsedCounter(clock);
+  /**
+   * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and hands the
+   * keeper its snapshot after every start, stop and reset, and whenever the keeper asks.
+   */
+  constructor(
+    clock: MonotonicClock = appClock,
+    private readonly _keeper?: StopwatchKeeper,
+  ) {
+    this._stopwatch = new ElapsedCounter(clock, _keeper?.restore());
+    this._unwatch = _keeper?.watch(() => this.snapshot());
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }
 
   start(): void {
     this._stopwatch.start();
+    this._keep();
   }
 
   stop(): void {
     this._stopwatch.stop();
+    this._keep();
   }
 
   reset(): void {
     this._stopwatch.reset();
+    this._keep();
+  }
+
+  /** Running or not, and the elapsed time: all a later stopwatch needs to go on from here. */
+  snapshot(): StopwatchSnapshot {
+    return {
+      running: this._stopwatch.running,
+      elapsedMicroseconds: this._stopwatch.elapsedMicroseconds,
+    };
   }
 
   /** The elapsed time as hours:minutes:seconds, two digits at least each, hours unbounded. */
@@ -88,7 +136,12 @@ export class StopwatchModel {
 
   dispose(): void {
     clearInterval(this._tickTimer);
+    this._unwatch?.();
     this._listeners.dispose();
+  }
+
+  private _keep(): void {
+    this._keeper?.save(this.snapshot());
   }
 
   private readonly _onTick = (): void => {

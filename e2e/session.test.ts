@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  label,
+  openApp,
+  openWithClock,
+  pauseWhenSettled,
+  press,
+  sleepPhone,
+  test,
+  waitForServiceWorker,
+} from './app';
+
+const KEY = 'quellix.stopwatch';
+
+/** The browser loads the page anew, as after a discarded tab or a killed renderer. */
+async function reload(page: Page) {
+  // The page clock stays paused across the load.
+  await page.reload();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** Puts `record` in the tab's storage before the app's first load, as an earlier load might. */
+async function seedRecord(page: Page, record: string) {
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', 'yes');
+      sessionStorage.setItem(key, value);
+    },
+    { key: KEY, value: record },
+  );
+}
+
+test.describe('in the same tab, across loads of the page', () => {
+  test('a running stopwatch goes on, the time the page was away counted', async ({ page }) => {
+    await openApp(page);
+    await press(page, 'Start');
+    await page.clock.runFor(3000);
+    await sleepPhone(page, 30_000);
+    await reload(page);
+    await expect(label(page)).toHaveText('00:00:33');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:35');
+  });
+
+  test('a stopped one stays at its time, and a reset one at zero', async ({ page }) => {
+    await openApp(page);
+    await press(page, 'Start');
+    await page.clock.runFor(3000);
+    await press(page, 'Stop');
+    await sleepPhone(page, 30_000);
+    await reload(page);
+    await expect(label(page)).toHaveText('00:00:03');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:03');
+
+    await press(page, 'Reset');
+    await reload(page);
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:00');
+    await press(page, 'Start');
+    await page.clock.runFor(1000);
+    await expect(label(page)).toHaveText('00:00:01');
+  });
+
+  test('a page ended while hidden comes back from what it kept then', async ({ page }) => {
+    // What a killed renderer leaves: a record saved, 5 s in, 40 s before this load.
+    const load = new Date('2026-12-19T08:00:00Z');
+    const record = { version: 1, running: true, elapsedMicroseconds: 5e6 };
+    await seedRecord(page, JSON.stringify({ ...record, savedAt: load.getTime() - 40_000 }));
+    await page.clock.install({ time: load });
+    await page.goto('./');
+    await expect(label(page)).toHaveText('00:00:45');
+  });
+
+  test('a record it cannot read is dropped for a clean start', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await seedRecord(page, '{"version":1,"running":true,"elapsedMicroseconds":-5,"savedAt":0}');
+    await openApp(page);
+    expect(await page.evaluate((key) => sessionStorage.getItem(key), KEY)).toBeNull();
+    expect(warnings).toEqual([expect.stringContaining('starts from zero')]);
+    await press(page, 'Start');
+    await page.clock.runFor(1000);
+    await expect(label(page)).toHaveText('00:00:01');
+  });
+
+  test('storage that refuses access leaves a working stopwatch', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'sessionStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await openApp(page);
+    await press(page, 'Start');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:02');
+    await reload(page);
+    await expect(label(page)).toHaveText('00:00:00');
+  });
+
+  test('a running stopwatch also survives a reload with the network off', async ({
+    page,
+    context,
+  }) => {
+    await openWithClock(page);
+    await waitForServiceWorker(page);
+    await pauseWhenSettled(page);
+    await press(page, 'Start');
+    await page.clock.runFor(2000);
+    await context.setOffline(true);
+    await reload(page);
+    await page.clock.runFor(1000);
+    await expect(label(page)).toHaveText('00:00:03');
+  });
+});
+
+test('a new tab is a stopwatch of its own, and the first goes on', async ({ page, context }) => {
+  await openApp(page);
+  await press(page, 'Start');
+  await page.clock.runFor(2000);
+
+  // The page clock is the whole browser's, so the new tab shares it, paused.
+  const other = await context.newPage();
+  await other.goto('./');
+  await expect(label(other)).toHaveText('00:00:00');
+  await page.clock.runFor(1000);
+  await expect(label(page)).toHaveText('00:00:03');
+  await expect(label(other)).toHaveText('00:00:00');
+});

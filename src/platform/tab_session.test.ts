@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StopwatchModel } from '../stopwatch_model';
+import { FakeClock } from '../testing/fake_clock';
+import { SESSION_KEY, tabSessionKeeper, type TabSessionOptions } from './tab_session';
+
+const SECOND = 1_000_000;
+
+/** The wall clock, moved by hand; it goes on while the page is away. */
+let wall: number;
+const models: StopwatchModel[] = [];
+
+/** A load of the page: a new monotonic clock from a new origin, and a model kept in the tab. */
+function load(options: TabSessionOptions = {}) {
+  const clock = new FakeClock(Math.floor(Math.random() * 1e9));
+  const model = new StopwatchModel(clock, tabSessionKeeper({ wallClock: () => wall, ...options }));
+  models.push(model);
+  return { clock, model };
+}
+
+/** Time passes with the page open: both clocks move. */
+function pass(clock: FakeClock, microseconds: number) {
+  clock.advance(microseconds);
+  wall += microseconds / 1000;
+}
+
+function hidePage() {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+  sessionStorage.clear();
+  wall = Date.UTC(2026, 11, 20, 8);
+});
+
+afterEach(() => {
+  for (const model of models.splice(0)) model.dispose();
+  vi.useRealTimers();
+});
+
+describe('a stopwatch kept in the tab', () => {
+  it.each([
+    // state when the page went, wall clock's move while away, then: text, running, text 2 s on
+    ['running', 5, '00:01:05', true, '00:01:07'],
+    ['running', 0, '00:01:00', true, '00:01:02'],
+    ['running', -3600, '00:01:00', true, '00:01:02'],
+    ['stopped', 5, '00:01:00', false, '00:01:00'],
+    ['stopped', -3600, '00:01:00', false, '00:01:00'],
+    ['reset while running', 5, '00:00:05', true, '00:00:07'],
+    ['reset while stopped', 5, '00:00:00', false, '00:00:00'],
+  ])('comes back %s, the wall clock moved %i s, as %s', (state, away, text, running, later) => {
+    const first = load();
+    first.model.start();
+    pass(first.clock, 60 * SECOND);
+    if (state === 'stopped' || state === 'reset while stopped') first.model.stop();
+    if (state.startsWith('reset')) first.model.reset();
+    hidePage();
+    first.model.dispose();
+
+    wall += away * 1000;
+    const second = load();
+    expect(second.model.elapsedTime).toBe(text);
+    expect(second.model.snapshot().running).toBe(running);
+    pass(second.clock, 2 * SECOND);
+    expect(second.model.elapsedTime).toBe(later);
+  });
+
+  it('restores to the microsecond', () => {
+    const first = load();
+    first.model.start();
+    pass(first.clock, 1_234_567);
+    first.model.stop();
+    expect(load().model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_234_567 });
+  });
+
+  it('starts a new tab, or the first load, at zero and stopped', () => {
+    const { model } = load();
+    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
+  });
+
+  it('saves after each Start, Stop and Reset, and as the page goes, but not on ticks', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const { model, clock } = load();
+    model.start();
+    model.stop();
+    model.reset();
+    expect(setItem).toHaveBeenCalledTimes(3);
+    pass(clock, 10 * SECOND);
+    vi.advanceTimersByTime(10_000);
+    expect(setItem).toHaveBeenCalledTimes(3);
+
+    hidePage();
+    document.dispatchEvent(new Event('freeze'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(setItem).toHaveBeenCalledTimes(6);
+
+    model.dispose();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(setItem).toHaveBeenCalledTimes(6);
+  });
+
+  it('saves nothing when the page becomes visible', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    load();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('a record it cannot use', () => {
+  const valid = { version: 1, running: true, elapsedMicroseconds: 5 * SECOND, savedAt: 0 };
+  const json = (fields: Record<string, unknown>) => JSON.stringify({ ...valid, ...fields });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['JSON null', 'null'],
+    ['a string', '"00:00:05"'],
+    ['an array', '[1,true,5000000,0]'],
+    ['no version', JSON.stringify({ running: true, elapsedMicroseconds: 5, savedAt: 0 })],
+    ['an unknown, newer version', json({ version: 2 })],
+    ['version 0', json({ version: 0 })],
+    ['a version as text', json({ version: '1' })],
+    ['running as text', json({ running: 'true' })],
+    ['a negative count', json({ elapsedMicroseconds: -1 })],
+    ['a fractional count', json({ elapsedMicroseconds: 1.5 })],
+    ['an infinite count', '{"version":1,"running":true,"elapsedMicroseconds":1e999,"savedAt":0}'],
+    ['a count above 2^53', json({ elapsedMicroseconds: 2 ** 53 + 2 })],
+    ['a count as text', json({ elapsedMicroseconds: '5000000' })],
+    ['a saving time as text', json({ savedAt: '0' })],
+    ['no saving time', json({ savedAt: undefined })],
+    [
+      'an infinite saving time',
+      '{"version":1,"running":true,"elapsedMicroseconds":5,"savedAt":1e999}',
+    ],
+    ['a field too many', json({ label: '00:00:05' })],
+    ['a huge value', json({}) + ' '.repeat(1_000_000)],
+  ])('is ignored when it is %s: a clean start, the record gone, one warning', (_, text) => {
+    sessionStorage.setItem(SESSION_KEY, text);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model } = load();
+    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
+    expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('is read when it is valid, as a control', () => {
+    wall = 1000;
+    sessionStorage.setItem(SESSION_KEY, json({}));
+    expect(load().model.snapshot()).toEqual({ running: true, elapsedMicroseconds: 6 * SECOND });
+  });
+
+  it('caps a running count that the time away would take past 2^53 µs', () => {
+    wall = 1e12;
+    sessionStorage.setItem(SESSION_KEY, json({ elapsedMicroseconds: 2 ** 53 - 1 }));
+    expect(tabSessionKeeper({ wallClock: () => wall }).restore()).toEqual({
+      running: true,
+      elapsedMicroseconds: Number.MAX_SAFE_INTEGER,
+    });
+  });
+});
+
+describe('storage that fails', () => {
+  const refused = () => new DOMException('The operation is insecure.', 'SecurityError');
+
+  it.each([
+    [
+      'cannot be reached',
+      {
+        storage: () => {
+          throw refused();
+        },
+      },
+    ],
+    [
+      'cannot be read',
+      {
+        storage: () =>
+          ({
+            getItem: () => {
+              throw refused();
+            },
+            setItem: () => {
+              throw refused();
+            },
+          }) as unknown as Storage,
+      },
+    ],
+  ])('that %s leaves the stopwatch working, without restore', (_, options) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, clock } = load(options);
+    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
+    model.start();
+    pass(clock, 2 * SECOND);
+    hidePage();
+    expect(model.elapsedTime).toBe('00:00:02');
+  });
+
+  it('that is full warns once and throws nothing', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, clock } = load();
+    model.start();
+    pass(clock, SECOND);
+    model.stop();
+    hidePage();
+    expect(model.elapsedTime).toBe('00:00:01');
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
