@@ -1,11 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findBrowser, TEMP_DIR, useOwnTempDir } from './scripts/browser.mjs';
+import {
+  chromiumLaunchOptions,
+  describeChromium,
+  TEMP_DIR,
+  useOwnTempDir,
+} from './scripts/browser.mjs';
 
 // An unusual fixed port, so a server left over from elsewhere makes the run fail rather than
 // answer in its place.
 const PORT = 47613;
 
 useOwnTempDir();
+// The config is read again in every worker; the browser is named once, by the main process.
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeChromium());
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +23,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://localhost:${PORT}/`,
-    launchOptions: { executablePath: await findBrowser(), args: CHROMIUM_ARGS },
+    launchOptions: await chromiumLaunchOptions(),
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'] } },

@@ -10,7 +10,7 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from '../scripts/browser.mjs';
+import { chromiumLaunchOptions, useOwnTempDir } from '../scripts/browser.mjs';
 import {
   measureHeapGrowth,
   measureLayoutShift,
@@ -72,7 +72,7 @@ function record(figure, page, value) {
 
 useOwnTempDir();
 const server = await serveBench();
-const browser = await chromium.launch({ executablePath: await findBrowser(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch(await chromiumLaunchOptions());
 const pages = /** @type {const} */ ({
   app: `${server.origin}/app/`,
   reference: `${server.origin}/reference/`,

@@ -3,13 +3,15 @@
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from './browser.mjs';
+import { CHROMIUM_ARGS, chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
 import { servePreview } from './preview_server.mjs';
 
 useOwnTempDir();
 const server = await servePreview();
+const found = await chromiumLaunchOptions();
 const chrome = await chromeLauncher.launch({
-  chromePath: await findBrowser(),
+  // An installed Chrome or Edge that Playwright knows by channel, chrome-launcher finds itself.
+  ...(found.executablePath === undefined ? {} : { chromePath: found.executablePath }),
   // Chromium refuses to start its sandbox as root; only then does it run without.
   chromeFlags: [
     '--headless=new',

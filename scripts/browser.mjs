@@ -1,16 +1,13 @@
 // @ts-check
 /**
- * Finds the Chromium that the browser tests, the screenshot and the benchmark drive: the one named
- * by QUELLIX_BROWSER, else one on the PATH, else the headless Chromium carried by the
- * @sparticuz/chromium package.
+ * The browsers the tests, the screenshot and the benchmark drive, found on this machine (see
+ * browser_finder.mjs for the order), and the settings they start with.
  */
 
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-
-export const BROWSER_VARIABLE = 'QUELLIX_BROWSER';
-
-const COMMANDS = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium, findFirefox, findWebKit } from './browser_finder.mjs';
 
 /** Keeps Chromium from calling home: on a closed network each attempt is a refused connection. */
 export const CHROMIUM_ARGS = [
@@ -25,52 +22,74 @@ export const CHROMIUM_ARGS = [
 /** Our own temporary folder, for browser profiles, locks and the unpacked Chromium. */
 export const TEMP_DIR = resolve(import.meta.dirname, '..', '.tmp');
 
-/** Points the temporary folder of this process and its children at ours. */
+/** Points the temporary folder of this process and its children at ours, on every system. */
 export function useOwnTempDir() {
   mkdirSync(TEMP_DIR, { recursive: true });
   process.env.TMPDIR = TEMP_DIR;
+  process.env.TEMP = TEMP_DIR;
+  process.env.TMP = TEMP_DIR;
 }
 
 /** @param {string} path */
 function isExecutable(path) {
   try {
+    // Windows has no execute bit: there, X_OK only asks whether the file exists.
     accessSync(path, constants.X_OK);
-    return true;
+    return statSync(path).isFile();
   } catch {
     return false;
   }
 }
 
-/** @param {string} command */
-function onPath(command) {
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    if (folder === '') continue;
-    const candidate = join(folder, command);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return undefined;
+/** This machine, as the finder sees it. @type {import('./browser_finder.mjs').System} */
+export const thisSystem = {
+  platform: process.platform,
+  env: process.env,
+  isExecutable,
+  hasChannel: async (channel) => {
+    try {
+      const browser = await chromium.launch({ channel, args: CHROMIUM_ARGS });
+      await browser.close();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  playwrightChromium: () => {
+    try {
+      const path = chromium.executablePath();
+      return isExecutable(path) ? path : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  packagedChromium: async () => {
+    try {
+      useOwnTempDir();
+      const { default: packaged } = await import('@sparticuz/chromium');
+      return await packaged.executablePath();
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/**
+ * How Playwright starts the Chromium found here: an executable or an installed channel.
+ * @returns {Promise<import('@playwright/test').LaunchOptions>}
+ */
+export async function chromiumLaunchOptions() {
+  const result = await findChromium(thisSystem);
+  if (result.status === 'invalid') throw new Error(result.message);
+  if (result.status === 'missing') throw new Error(result.hint);
+  return { ...result.launch, args: CHROMIUM_ARGS };
 }
 
-/** @returns {Promise<string>} the path of a Chromium or Chrome executable */
-export async function findBrowser() {
-  const named = process.env[BROWSER_VARIABLE];
-  if (named !== undefined && named !== '') {
-    if (isExecutable(named)) return named;
-    throw new Error(`${BROWSER_VARIABLE} is set to "${named}", which is not an executable file`);
-  }
-  for (const command of COMMANDS) {
-    const found = onPath(command);
-    if (found !== undefined) return found;
-  }
-  try {
-    useOwnTempDir();
-    const { default: packaged } = await import('@sparticuz/chromium');
-    return await packaged.executablePath();
-  } catch (error) {
-    throw new Error(
-      `No Chromium found. Install one (on Debian: apt-get install chromium), put it on the PATH ` +
-        `or name it in ${BROWSER_VARIABLE}.`,
-      { cause: error },
-    );
-  }
+/** The Chromium found here, in one line, for the start of a run. */
+export async function describeChromium() {
+  const result = await findChromium(thisSystem);
+  return result.status === 'found' ? `Chromium: ${result.description}` : '';
 }
+
+export const findThisFirefox = () => findFirefox(thisSystem);
+export const findThisWebKit = () => findWebKit(thisSystem);

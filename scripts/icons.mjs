@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from './browser.mjs';
+import { chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
 
 const publicDir = new URL('../public/', import.meta.url);
 const svg = readFileSync(new URL('icon.svg', publicDir), 'utf8');
@@ -25,7 +25,7 @@ const icons = [
 ];
 
 useOwnTempDir();
-const browser = await chromium.launch({ executablePath: await findBrowser(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch(await chromiumLaunchOptions());
 try {
   const page = await browser.newPage();
   for (const { file, size, scale, background } of icons) {

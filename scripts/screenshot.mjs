@@ -2,14 +2,14 @@
 /** Takes the README's picture of Quellix on a phone, running, from the production build. */
 
 import { chromium, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findBrowser, useOwnTempDir } from './browser.mjs';
+import { chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
 import { servePreview } from './preview_server.mjs';
 
 const OUTPUT = new URL('../docs/screenshot.png', import.meta.url).pathname;
 
 useOwnTempDir();
 const server = await servePreview();
-const browser = await chromium.launch({ executablePath: await findBrowser(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch(await chromiumLaunchOptions());
 try {
   const page = await browser.newPage({ ...devices['Pixel 7'] });
   await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });

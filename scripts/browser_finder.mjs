@@ -1,0 +1,278 @@
+// @ts-check
+/**
+ * Decides which browser of each engine the tests drive, on Linux, macOS and Windows, from what a
+ * `System` says is there. The same order for every engine: its environment variable, the usual
+ * commands on the PATH, the operating system's usual places (and, for Chrome and Edge,
+ * Playwright's own lookup), Playwright's download of Chromium, and last the Linux-only fallbacks.
+ */
+
+import { posix, win32 } from 'node:path';
+
+/**
+ * What the finder may ask of the machine; the real one is in `browser_system.mjs`, and the tests
+ * give a fake one per operating system.
+ * @typedef {{
+ *   platform: NodeJS.Platform,
+ *   env: Record<string, string | undefined>,
+ *   isExecutable: (path: string) => boolean,
+ *   hasChannel: (channel: 'chrome' | 'msedge') => Promise<boolean>,
+ *   playwrightChromium: () => string | undefined,
+ *   packagedChromium: () => Promise<string | undefined>,
+ * }} System
+ */
+
+/**
+ * @typedef {{ status: 'found', description: string, launch: ChromiumLaunch }} ChromiumFound
+ * @typedef {{ executablePath: string } | { channel: 'chrome' | 'msedge' }} ChromiumLaunch
+ * @typedef {{ status: 'found', description: string, path: string }} FirefoxFound
+ * @typedef {{ kind: 'webkitgtk', driver: string, browser: string, xvfb: string }
+ *   | { kind: 'safari', driver: string }} WebKitLaunch
+ * @typedef {{ status: 'found', description: string, launch: WebKitLaunch }} WebKitFound
+ * @typedef {{ status: 'missing', hint: string }} Missing
+ * @typedef {{ status: 'invalid', message: string }} Invalid
+ */
+
+export const VARIABLES = /** @type {const} */ ({
+  chromium: 'QUELLIX_BROWSER',
+  firefox: 'QUELLIX_FIREFOX',
+  webkit: 'QUELLIX_WEBKIT',
+});
+
+/** @param {NodeJS.Platform} platform */
+const pathsOf = (platform) => (platform === 'win32' ? win32 : posix);
+
+/**
+ * The executable `command` on the PATH, as a shell would find it (with PATHEXT on Windows).
+ * @param {System} system @param {string} command
+ */
+function onPath(system, command) {
+  const paths = pathsOf(system.platform);
+  const extensions =
+    system.platform === 'win32'
+      ? [
+          '',
+          ...(system.env.PATHEXT ?? '.COM;.EXE;.BAT;.CMD').split(';').map((e) => e.toLowerCase()),
+        ]
+      : [''];
+  for (const folder of (system.env.PATH ?? system.env.Path ?? '').split(paths.delimiter)) {
+    if (folder === '') continue;
+    for (const extension of extensions) {
+      const candidate = paths.join(folder, command + extension);
+      if (system.isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** @param {System} system @param {string[]} commands */
+function firstOnPath(system, commands) {
+  for (const command of commands) {
+    const found = onPath(system, command);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** @param {System} system @param {string[]} paths */
+const firstExecutable = (system, paths) => paths.find((path) => system.isExecutable(path));
+
+/**
+ * Where an installer puts a program: the macOS application bundles, in the system's and the
+ * user's Applications folder, and the Windows program folders, for all users and for one.
+ * @param {System} system
+ * @param {{ mac?: string[], windows?: string[] }} places bundle paths below Applications, and
+ *   paths below the program folders
+ */
+function standardPlaces(system, { mac = [], windows = [] }) {
+  const paths = pathsOf(system.platform);
+  if (system.platform === 'darwin') {
+    const home = system.env.HOME;
+    const roots = [
+      '/Applications',
+      ...(home === undefined ? [] : [paths.join(home, 'Applications')]),
+    ];
+    return roots.flatMap((root) => mac.map((bundle) => paths.join(root, bundle)));
+  }
+  if (system.platform === 'win32') {
+    const { env } = system;
+    const roots = [env.PROGRAMFILES, env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter(
+      (root) => root !== undefined && root !== '',
+    );
+    return roots.flatMap((root) =>
+      windows.map((path) => paths.join(/** @type {string} */ (root), path)),
+    );
+  }
+  return [];
+}
+
+/**
+ * The engine's own variable, when set: an executable, or the reason it is not.
+ * @param {System} system @param {keyof typeof VARIABLES} engine
+ * @returns {{ path: string } | Invalid | undefined}
+ */
+function named(system, engine) {
+  const variable = VARIABLES[engine];
+  const value = system.env[variable];
+  if (value === undefined || value === '') return undefined;
+  if (system.isExecutable(value)) return { path: value };
+  return {
+    status: 'invalid',
+    message: `${variable} is set to "${value}", which is not an executable file`,
+  };
+}
+
+/** @param {System} system @returns {Promise<ChromiumFound | Missing | Invalid>} */
+export async function findChromium(system) {
+  const fromVariable = named(system, 'chromium');
+  if (fromVariable !== undefined && 'status' in fromVariable) return fromVariable;
+  /** @param {string} path @param {string} where */
+  const found = (path, where) =>
+    /** @type {ChromiumFound} */ ({
+      status: 'found',
+      description: `${path} (${where})`,
+      launch: { executablePath: path },
+    });
+  if (fromVariable !== undefined) return found(fromVariable.path, VARIABLES.chromium);
+
+  const command = firstOnPath(system, [
+    'chromium',
+    'chromium-browser',
+    'google-chrome',
+    'google-chrome-stable',
+    ...(system.platform === 'win32' ? ['chrome', 'msedge'] : []),
+  ]);
+  if (command !== undefined) return found(command, 'on the PATH');
+
+  const installed = firstExecutable(
+    system,
+    standardPlaces(system, {
+      mac: ['Chromium.app/Contents/MacOS/Chromium'],
+      windows: ['Chromium\\Application\\chrome.exe'],
+    }),
+  );
+  if (installed !== undefined) return found(installed, 'installed');
+  // Playwright knows where Chrome and Edge install themselves on each system.
+  for (const [channel, name] of /** @type {const} */ ([
+    ['chrome', 'Google Chrome'],
+    ['msedge', 'Microsoft Edge'],
+  ])) {
+    if (await system.hasChannel(channel)) {
+      return { status: 'found', description: `${name} (installed)`, launch: { channel } };
+    }
+  }
+
+  const downloaded = system.playwrightChromium();
+  if (downloaded !== undefined) return found(downloaded, 'npx playwright install chromium');
+
+  if (system.platform === 'linux') {
+    const packaged = await system.packagedChromium();
+    if (packaged !== undefined) return found(packaged, '@sparticuz/chromium');
+  }
+  return { status: 'missing', hint: chromiumHint(system.platform) };
+}
+
+/** @param {NodeJS.Platform} platform */
+function chromiumHint(platform) {
+  const install =
+    platform === 'linux'
+      ? 'on Debian or Ubuntu `apt-get install chromium`, or `npx playwright install chromium`'
+      : platform === 'darwin'
+        ? 'Google Chrome with its installer (into /Applications), or `npx playwright install chromium`'
+        : 'Google Chrome or Microsoft Edge with its installer, or `npx playwright install chromium`';
+  return `No Chromium found. Install ${install}; or name one in ${VARIABLES.chromium}.`;
+}
+
+/** @param {System} system @returns {FirefoxFound | Missing | Invalid} */
+export function findFirefox(system) {
+  const fromVariable = named(system, 'firefox');
+  if (fromVariable !== undefined && 'status' in fromVariable) return fromVariable;
+  /** @param {string} path @param {string} where @returns {FirefoxFound} */
+  const found = (path, where) => ({ status: 'found', description: `${path} (${where})`, path });
+  if (fromVariable !== undefined) return found(fromVariable.path, VARIABLES.firefox);
+  const command = firstOnPath(system, ['firefox', 'firefox-esr']);
+  if (command !== undefined) return found(command, 'on the PATH');
+  // Puppeteer looks only in its own download cache, so the installed Firefox is ours to find.
+  const installed = firstExecutable(
+    system,
+    standardPlaces(system, {
+      mac: ['Firefox.app/Contents/MacOS/firefox'],
+      windows: ['Mozilla Firefox\\firefox.exe'],
+    }),
+  );
+  if (installed !== undefined) return found(installed, 'installed');
+  return { status: 'missing', hint: firefoxHint(system.platform) };
+}
+
+/** @param {NodeJS.Platform} platform */
+function firefoxHint(platform) {
+  const install =
+    platform === 'linux'
+      ? "on Debian `apt-get install firefox-esr` (or your distribution's firefox package)"
+      : platform === 'darwin'
+        ? 'Firefox with its installer (into /Applications)'
+        : 'Firefox with its installer';
+  return `No Firefox found. Install ${install}; or name it in ${VARIABLES.firefox}.`;
+}
+
+/** Where WebKitGTK's packages put its MiniBrowser. */
+const MINIBROWSER_PLACES = ['x86_64-linux-gnu', 'aarch64-linux-gnu', 'arm-linux-gnueabihf']
+  .flatMap((triplet) =>
+    ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0'].map(
+      (api) => `/usr/lib/${triplet}/${api}/MiniBrowser`,
+    ),
+  )
+  .concat(['/usr/libexec/webkit2gtk-4.1/MiniBrowser', '/usr/libexec/webkitgtk-6.0/MiniBrowser']);
+
+/**
+ * WebKit is Safari itself on a Mac, through the driver macOS ships; on Linux, WebKitGTK's
+ * MiniBrowser through its WebKitWebDriver, in a virtual display. `QUELLIX_WEBKIT` names the Safari
+ * driver on a Mac and the MiniBrowser elsewhere.
+ * @param {System} system @returns {WebKitFound | Missing | Invalid}
+ */
+export function findWebKit(system) {
+  const fromVariable = named(system, 'webkit');
+  if (fromVariable !== undefined && 'status' in fromVariable) return fromVariable;
+
+  if (system.platform === 'darwin') {
+    const driver =
+      fromVariable?.path ??
+      firstOnPath(system, ['safaridriver']) ??
+      firstExecutable(system, ['/usr/bin/safaridriver']);
+    if (driver !== undefined) {
+      return {
+        status: 'found',
+        description: `Safari through ${driver}`,
+        launch: { kind: 'safari', driver },
+      };
+    }
+    return {
+      status: 'missing',
+      hint: 'No safaridriver found: it ships with macOS as /usr/bin/safaridriver.',
+    };
+  }
+  if (system.platform !== 'linux') {
+    return {
+      status: 'missing',
+      hint: 'WebKit has no build for this system: its journeys run on macOS (Safari) and Linux (WebKitGTK).',
+    };
+  }
+
+  const browser = fromVariable?.path ?? firstExecutable(system, MINIBROWSER_PLACES);
+  const driver = firstOnPath(system, ['WebKitWebDriver']);
+  const xvfb = firstOnPath(system, ['Xvfb']);
+  if (browser !== undefined && driver !== undefined && xvfb !== undefined) {
+    return {
+      status: 'found',
+      description: `${browser} through ${driver}, in Xvfb`,
+      launch: { kind: 'webkitgtk', driver, browser, xvfb },
+    };
+  }
+  const lacking = [
+    ...(browser === undefined || driver === undefined ? ['webkit2gtk-driver'] : []),
+    ...(xvfb === undefined ? ['xvfb'] : []),
+  ];
+  return {
+    status: 'missing',
+    hint: `No WebKitGTK with its driver and Xvfb found. Install them: on Debian \`apt-get install ${lacking.join(' ')}\`.`,
+  };
+}
