@@ -4,13 +4,14 @@
  * cannot carry.
  */
 
+// Only directives that Blink, WebKit and Gecko all know: WebKit logs an error for each one it does
+// not (manifest-src, for one, which default-src covers anyway).
 const POLICY = {
   'default-src': "'self'",
   'script-src': "'self'",
   'style-src': "'self'",
   'img-src': "'self' data:",
   'connect-src': "'self'",
-  'manifest-src': "'self'",
   'worker-src': "'self'",
   'object-src': "'none'",
   'base-uri': "'self'",
