@@ -6,22 +6,12 @@
 
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { contentType, fileInside } from '../scripts/static_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const reference = join(root, 'bench', 'reference');
-
-/** @type {Record<string, string | undefined>} */
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** The built stylesheet that dist/index.html links. */
 export function builtStylesheet() {
@@ -31,21 +21,12 @@ export function builtStylesheet() {
   return join(dist, href);
 }
 
-/** @param {string} folder @param {string} path */
-function inside(folder, path) {
-  const file = normalize(
-    join(folder, path === '' || path.endsWith('/') ? `${path}index.html` : path),
-  );
-  if (!file.startsWith(folder)) throw new Error(`outside ${folder}: ${path}`);
-  return file;
-}
-
 /** @param {string} pathname */
 function fileFor(pathname) {
   if (pathname === '/reference/app.css') return builtStylesheet();
-  if (pathname.startsWith('/app/')) return inside(dist, pathname.slice('/app/'.length));
+  if (pathname.startsWith('/app/')) return fileInside(dist, pathname.slice('/app/'.length));
   if (pathname.startsWith('/reference/'))
-    return inside(reference, pathname.slice('/reference/'.length));
+    return fileInside(reference, pathname.slice('/reference/'.length));
   return undefined;
 }
 
@@ -56,8 +37,7 @@ export function serveBench() {
       const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
       if (file === undefined) throw new Error('not found');
       const body = readFileSync(file);
-      const type = TYPES[extname(file)];
-      response.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream' });
+      response.writeHead(200, { 'Content-Type': contentType(file) });
       response.end(body);
     } catch {
       response.writeHead(404).end();
