@@ -1,0 +1,91 @@
+// @ts-check
+/** Firefox, driven by puppeteer-core over WebDriver BiDi. */
+
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import puppeteer, { TargetType } from 'puppeteer-core';
+import { TEMP_DIR } from '../../scripts/browser.mjs';
+import { findThisFirefox } from '../../scripts/browser.mjs';
+
+/** @typedef {import('./session.mjs').Session} Session */
+/** @typedef {(arg: unknown) => unknown} Script */
+
+/**
+ * The driver types what a page script returns loosely; the journey knows what its script gives.
+ * @template T @param {Promise<unknown>} promise @returns {Promise<T>}
+ */
+const answer = (promise) => /** @type {Promise<T>} */ (promise);
+
+const KEYS = /** @type {const} */ ({ Tab: 'Tab', Enter: 'Enter', Space: ' ' });
+
+/** @type {import('./session.mjs').Engine} */
+export const firefox = {
+  name: 'Firefox',
+  find: findThisFirefox,
+  keyboard: {
+    tabReachesButtons: true,
+    // Keys sent over WebDriver BiDi reach the focused button (keydown, keypress, keyup) but do
+    // not activate it, in Firefox ESR 153, headless or not; a person's keyboard does.
+    keysActivateButtons: false,
+    reason: "Firefox's driver delivers Enter and Space to the button without activating it",
+  },
+  async launch(size) {
+    const found = findThisFirefox();
+    if (found.status !== 'found') throw new Error('Firefox is not installed');
+    const browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: found.path,
+      headless: true,
+      userDataDir: mkdtempSync(join(TEMP_DIR, 'firefox-')),
+    });
+    const [page = await browser.newPage()] = await browser.pages();
+    await page.setViewport(size);
+    /** @type {string[]} */
+    const problems = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warn') {
+        problems.push(`console.${message.type()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+
+    /** @type {Session} */
+    const session = {
+      open: async (url) => {
+        await page.goto(url);
+      },
+      reload: async () => {
+        await page.reload();
+      },
+      evaluate: (script, arg) => answer(page.evaluate(/** @type {Script} */ (script), arg)),
+      press: (caption) => page.locator(`::-p-aria([name="${caption}"][role="button"])`).click(),
+      clickLink: (name) => page.locator(`::-p-aria([name="${name}"][role="link"])`).click(),
+      key: (key) => page.keyboard.press(KEYS[key]),
+      newWindow: async () => {
+        const target = await browser.waitForTarget(
+          async (candidate) =>
+            candidate.type() === TargetType.PAGE && (await candidate.page()) !== page,
+        );
+        const opened = await target.page();
+        if (opened === null) throw new Error('the new window has no page');
+        // Its address, once the navigation has begun; an offline machine shows an error page.
+        const read = () =>
+          opened.evaluate(() => ({ url: location.href, hasOpener: window.opener !== null }));
+        let seen = await read();
+        for (const deadline = Date.now() + 10_000; seen.url === 'about:blank';) {
+          if (Date.now() > deadline) break;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          seen = await read();
+        }
+        await opened.close();
+        return seen;
+      },
+      screenshot: async (path) => {
+        await page.screenshot({ path: /** @type {`${string}.png`} */ (path) });
+      },
+      problems: () => [...problems],
+      close: () => browser.close(),
+    };
+    return session;
+  },
+};

@@ -1,0 +1,44 @@
+// @ts-check
+/**
+ * What a journey may do with a browser, whichever engine it is: the one interface the journeys
+ * are written against, and that each engine's adapter provides.
+ *
+ * @typedef {{ width: number, height: number }} Size
+ *
+ * @typedef {{
+ *   open: (url: string) => Promise<void>,
+ *   reload: () => Promise<void>,
+ *   evaluate: <T, A>(script: (arg: A) => T, arg: A) => Promise<Awaited<T>>,
+ *   press: (caption: string) => Promise<void>,
+ *   clickLink: (name: string) => Promise<void>,
+ *   key: (key: 'Tab' | 'Enter' | 'Space') => Promise<void>,
+ *   newWindow: () => Promise<{ url: string, hasOpener: boolean }>,
+ *   screenshot: (path: string) => Promise<void>,
+ *   problems: () => string[],
+ *   close: () => Promise<void>,
+ * }} Session
+ *
+ * `press` and `clickLink` act as a pointer on the element with that caption; `key` presses on the
+ * keyboard; `newWindow` waits for a window opened since the session began, reads it and closes
+ * it; `problems` are the errors the engine reported through its driver, if it reports any.
+ *
+ * @typedef {{
+ *   name: string,
+ *   find: () => { status: 'found', description: string }
+ *     | { status: 'missing', hint: string }
+ *     | { status: 'invalid', message: string },
+ *   launch: (size: Size) => Promise<Session>,
+ *   ownMessages?: (url: string, loaded: () => Promise<void>) => Promise<string[]>,
+ *   narrowestWindow?: number,
+ *   keyboard: Keyboard,
+ * }} Engine
+ *
+ * @typedef {{ tabReachesButtons: boolean, keysActivateButtons: boolean, reason?: string }} Keyboard
+ *
+ * `ownMessages` loads `url` outside the driver and gives what the engine itself printed about the
+ * page (its policy, say), for engines whose driver does not pass those on. `narrowestWindow` is
+ * the narrowest window the engine opens, where that is wider than a small phone. `keyboard` says
+ * what the engine's own defaults, and its driver, let a journey do with the keyboard.
+ */
+
+export {};

@@ -1,0 +1,228 @@
+// @ts-check
+/**
+ * WebKit: Safari itself on a Mac, through the safaridriver macOS ships; on Linux, WebKitGTK's
+ * MiniBrowser through its WebKitWebDriver, in an Xvfb display of the journey's size.
+ */
+
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { Key, remote } from 'webdriverio';
+import { findThisWebKit } from '../../scripts/browser.mjs';
+
+/** @typedef {import('./session.mjs').Session} Session */
+/** @typedef {(...args: unknown[]) => unknown} Script */
+
+/**
+ * The driver types what a page script returns loosely; the journey knows what its script gives.
+ * @template T @param {Promise<unknown>} promise @returns {Promise<T>}
+ */
+const answer = (promise) => /** @type {Promise<T>} */ (promise);
+/** @typedef {import('./session.mjs').Size} Size */
+/** @typedef {import('../../scripts/browser_finder.mjs').WebKitLaunch} WebKitLaunch */
+
+const KEYS = /** @type {const} */ ({ Tab: Key.Tab, Enter: Key.Enter, Space: Key.Space });
+
+/** Makes WebKitGTK print each console message, its own about the page among them. */
+const CONSOLE_TO_STDOUT = '--enable-write-console-messages-to-stdout=true';
+
+/** @returns {Promise<number>} a port free on this machine now */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        resolve(typeof address === 'object' && address !== null ? address.port : 0);
+      });
+    });
+  });
+}
+
+/**
+ * An Xvfb display of `size`; its number comes back on file descriptor 3 once it is ready.
+ * @param {string} xvfb @param {Size} size
+ */
+async function startDisplay(xvfb, { width, height }) {
+  const server = spawn(
+    xvfb,
+    ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', `${width}x${height}x24`],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  const number = await /** @type {Promise<string>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.stdio[3]?.once('data', (data) => {
+        resolve(String(data).trim());
+      });
+    })
+  );
+  return {
+    display: `:${number}`,
+    stop: () => {
+      server.kill();
+    },
+  };
+}
+
+/** @param {number} port */
+async function waitForDriver(port) {
+  for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/status`);
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`WebKitWebDriver did not answer on port ${port}`);
+}
+
+/**
+ * @param {WebKitLaunch} launch @param {Size} size
+ * @returns {Promise<{ browser: WebdriverIO.Browser, stop: () => void }>}
+ */
+async function startBrowser(launch, size) {
+  if (launch.kind === 'safari') {
+    const browser = await remote({
+      logLevel: 'warn',
+      capabilities: {
+        browserName: 'safari',
+        'wdio:safaridriverOptions': { binary: launch.driver },
+      },
+    });
+    return { browser, stop: () => undefined };
+  }
+  const screen = await startDisplay(launch.xvfb, size);
+  const port = await freePort();
+  const driver = spawn(launch.driver, [`--port=${port}`], {
+    env: { ...process.env, DISPLAY: screen.display },
+    stdio: 'ignore',
+  });
+  await waitForDriver(port);
+  // WebKitGTK's own capability is not in webdriverio's types.
+  const capabilities = {
+    browserName: 'MiniBrowser',
+    'wdio:enforceWebDriverClassic': true,
+    'webkitgtk:browserOptions': {
+      binary: launch.browser,
+      // Full screen hides the toolbar, which would keep the window wider than a phone.
+      args: ['--automation', '--full-screen'],
+    },
+  };
+  const browser = await remote({
+    hostname: '127.0.0.1',
+    port,
+    path: '/',
+    logLevel: 'warn',
+    capabilities,
+  });
+  return {
+    browser,
+    stop: () => {
+      driver.kill();
+      screen.stop();
+    },
+  };
+}
+
+/** @returns {WebKitLaunch} */
+function found() {
+  const result = findThisWebKit();
+  if (result.status !== 'found') throw new Error('WebKit is not installed');
+  return result.launch;
+}
+
+/** @type {import('./session.mjs').Engine} */
+export const webkit = {
+  name: 'WebKit',
+  find: findThisWebKit,
+  // MiniBrowser's window is never narrower than this, even in full screen.
+  ...(process.platform === 'linux' ? { narrowestWindow: 334 } : {}),
+  keyboard: {
+    // Safari on a Mac moves Tab between fields and links only, unless the user turns on
+    // "Press Tab to highlight each item"; WebKitGTK moves it to buttons too.
+    tabReachesButtons: process.platform !== 'darwin',
+    keysActivateButtons: true,
+  },
+  async launch(size) {
+    const { browser, stop } = await startBrowser(found(), size);
+    await browser.setWindowRect(0, 0, size.width, size.height);
+    const home = await browser.getWindowHandle();
+
+    /** @type {Session} */
+    const session = {
+      open: async (url) => {
+        await browser.url(url);
+      },
+      reload: async () => {
+        await browser.refresh();
+      },
+      evaluate: (script, arg) =>
+        answer(browser.execute(/** @type {Script} */ (script), /** @type {unknown} */ (arg))),
+      press: async (caption) => {
+        await browser.$(`button=${caption}`).click();
+      },
+      clickLink: async (name) => {
+        await browser.$(`a=${name}`).click();
+      },
+      key: (key) => browser.keys(KEYS[key]),
+      newWindow: async () => {
+        /** @type {string | undefined} */
+        let opened;
+        await browser.waitUntil(
+          async () => {
+            opened = (await browser.getWindowHandles()).find((handle) => handle !== home);
+            return opened !== undefined;
+          },
+          { timeout: 10_000, interval: 50, timeoutMsg: 'no new window opened' },
+        );
+        await browser.switchToWindow(/** @type {string} */ (opened));
+        const url = await browser.getUrl();
+        const hasOpener = await browser.execute(() => window.opener !== null);
+        await browser.closeWindow();
+        await browser.switchToWindow(home);
+        return { url, hasOpener };
+      },
+      screenshot: async (path) => {
+        await browser.saveScreenshot(path);
+      },
+      // The driver passes on no console messages; the page's recorder and ownMessages see them.
+      problems: () => [],
+      close: async () => {
+        try {
+          await browser.deleteSession();
+        } finally {
+          stop();
+        }
+      },
+    };
+    return session;
+  },
+
+  async ownMessages(url, loaded) {
+    const launch = found();
+    if (launch.kind !== 'webkitgtk') return [];
+    const screen = await startDisplay(launch.xvfb, { width: 412, height: 915 });
+    const browser = spawn(launch.browser, [CONSOLE_TO_STDOUT, url], {
+      env: { ...process.env, DISPLAY: screen.display },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    browser.stdout.on('data', (data) => (output += String(data)));
+    browser.stderr.on('data', (data) => (output += String(data)));
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    try {
+      await loaded();
+    } finally {
+      browser.kill();
+      await exited;
+      screen.stop();
+    }
+    return output
+      .split('\n')
+      .filter((line) => /^CONSOLE .*(ERROR|WARN)/.test(line))
+      .map((line) => line.trim());
+  },
+};

@@ -1,0 +1,6 @@
+// @ts-check
+/** The user's journeys in Gecko: Firefox, as on Android. */
+import { firefox } from './engines/firefox.mjs';
+import { runJourneys } from './run_journeys.mjs';
+
+runJourneys(firefox);

@@ -1,0 +1,283 @@
+// @ts-check
+/**
+ * The journeys a user makes, written once against the engine-neutral session. There is no fake
+ * clock in these engines: each step polls for what the user should see, with a deadline wide
+ * enough for a busy machine.
+ */
+
+import assert from 'node:assert/strict';
+
+/** @typedef {import('./engines/session.mjs').Session} Session */
+/** @typedef {import('./engines/session.mjs').Size} Size */
+/** @typedef {import('./server.mjs').JourneyServer} JourneyServer */
+/**
+ * @typedef {{
+ *   session: Session,
+ *   server: JourneyServer,
+ *   size: Size,
+ *   screenshot: (name: string) => Promise<void>,
+ *   keyboard: import('./engines/session.mjs').Keyboard,
+ *   note: (message: string) => void,
+ * }} Journey
+ */
+
+const DEADLINE_MS = 15_000;
+
+/**
+ * Reads `read` until `accept` takes what it gives, for at most the deadline.
+ * @template T
+ * @param {() => Promise<T>} read @param {(value: T) => boolean} accept @param {string} what
+ * @returns {Promise<T>}
+ */
+async function until(read, accept, what) {
+  let last = await read();
+  for (const deadline = Date.now() + DEADLINE_MS; !accept(last);) {
+    if (Date.now() > deadline) {
+      throw new Error(`Waited ${DEADLINE_MS} ms for ${what}; last seen: ${JSON.stringify(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+  return last;
+}
+
+/** @param {Session} session */
+const timeShown = (session) =>
+  session.evaluate(() => document.querySelector('.elapsed-time')?.textContent ?? '', undefined);
+
+/** @param {Session} session @param {string} text */
+const untilShown = (session, text) =>
+  until(
+    () => timeShown(session),
+    (shown) => shown === text,
+    `the time to read ${text}`,
+  );
+
+/** @param {string} text hours:minutes:seconds */
+const seconds = (text) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
+/**
+ * Waits until `ms` of the page's own time have passed.
+ * @param {Session} session @param {number} ms
+ */
+async function letPass(session, ms) {
+  const start = await session.evaluate(() => performance.now(), undefined);
+  await until(
+    () => session.evaluate(() => performance.now(), undefined),
+    (now) => now > start + ms,
+    `${ms} ms to pass`,
+  );
+}
+
+/**
+ * Waits as long as `ms` of the page's own time, and makes sure the time shown stayed `text`.
+ * @param {Session} session @param {string} text @param {number} ms
+ */
+async function staysShown(session, text, ms) {
+  await letPass(session, ms);
+  assert.equal(await timeShown(session), text);
+}
+
+/** @param {Session} session */
+async function openSettled(session, /** @type {string} */ url) {
+  await session.open(url);
+  await until(
+    () => session.evaluate(() => document.getAnimations().length === 0, undefined),
+    Boolean,
+    'the buttons to finish their entrance',
+  );
+}
+
+/** Every box a user reads or taps, and what the page as a whole measures. */
+function readScreen() {
+  /** @param {string} selector */
+  const boxes = (selector) =>
+    [...document.querySelectorAll(selector)].map((element) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { text: element.textContent.trim(), left, top, right, bottom };
+    });
+  return {
+    title: document.title,
+    bar: boxes('header')[0],
+    parts: [
+      ...boxes('h1'),
+      ...boxes('.elapsed-time'),
+      ...boxes('.stopwatch-button'),
+      ...boxes('.credit-line'),
+      ...boxes('.developer-link'),
+    ],
+    width: window.innerWidth,
+    height: window.innerHeight,
+    scrollWidth: document.documentElement.scrollWidth,
+    scrollHeight: document.documentElement.scrollHeight,
+  };
+}
+
+/** @type {{ name: string, run: (journey: Journey) => Promise<void> }[]} */
+export const JOURNEYS = [
+  {
+    name: 'opens as Quellix: the title bar, 00:00:00, three buttons, the credits at the foot',
+    async run({ session, server, size, screenshot }) {
+      await openSettled(session, server.url);
+      const screen = await session.evaluate(readScreen, undefined);
+      assert.equal(screen.title, 'Quellix');
+      assert.deepEqual(
+        screen.parts.map(({ text }) => text),
+        ['Stopwatch', '00:00:00', 'Start', 'Stop', 'Reset', 'Developed by', 'Tolmarin'],
+      );
+      assert.equal(screen.width, size.width);
+      assert.ok(screen.scrollWidth <= size.width, `scrolls sideways: ${screen.scrollWidth}`);
+      for (const [index, part] of screen.parts.entries()) {
+        assert.ok(part.left >= 0 && part.right <= size.width, `${part.text} leaves the screen`);
+        for (const other of screen.parts.slice(index + 1)) {
+          const apart =
+            part.bottom <= other.top + 0.5 ||
+            other.bottom <= part.top + 0.5 ||
+            part.right <= other.left + 0.5 ||
+            other.right <= part.left + 0.5;
+          assert.ok(apart, `${part.text} overlaps ${other.text}`);
+        }
+      }
+      const [, , , , , credit, link] = screen.parts;
+      assert.ok(credit !== undefined && link !== undefined);
+      // At the foot, 20 px above the end of the page.
+      assert.ok(Math.abs(link.bottom - (screen.scrollHeight - 20)) <= 1, `link at ${link.bottom}`);
+      assert.ok(credit.bottom <= link.top + 0.5);
+      await screenshot('home');
+    },
+  },
+  {
+    name: 'Stop and Reset before Start change nothing; Start counts, Stop freezes, Reset zeroes',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.press('Stop');
+      await session.press('Reset');
+      await staysShown(session, '00:00:00', 1200);
+      await session.press('Start');
+      await untilShown(session, '00:00:02');
+      await session.press('Stop');
+      // The tick after Stop may still show the second Stop came in.
+      await letPass(session, 300);
+      const frozen = await timeShown(session);
+      assert.ok([2, 3].includes(seconds(frozen)), `stopped at ${frozen}`);
+      await staysShown(session, frozen, 1500);
+      await session.press('Reset');
+      await untilShown(session, '00:00:00');
+      await staysShown(session, '00:00:00', 1200);
+    },
+  },
+  {
+    name: 'the keyboard alone starts and stops it',
+    async run({ session, server, keyboard, note }) {
+      await openSettled(session, server.url);
+      await session.evaluate(() => {
+        const keys = /** @type {string[]} */ ([]);
+        Object.assign(window, { keysOnButtons: keys });
+        document.addEventListener('keydown', (event) => {
+          const target = /** @type {Element} */ (event.target);
+          if (target.tagName !== 'BUTTON') return;
+          keys.push(`${event.key === ' ' ? 'Space' : event.key} on ${target.textContent}`);
+        });
+      }, undefined);
+      /** @param {number} index the button's place in the row */
+      const focusButton = async (index) => {
+        if (keyboard.tabReachesButtons) {
+          await session.key('Tab');
+        } else {
+          // Safari keeps Tab on fields and links by default; its users reach buttons with
+          // Option-Tab, a setting, or assistive technology, so the journey gives focus itself.
+          note('Tab does not reach buttons by default here: focus given by the page');
+          await session.evaluate((at) => {
+            document.querySelectorAll('button')[at]?.focus();
+          }, index);
+        }
+      };
+      const focused = () =>
+        session.evaluate(() => document.activeElement?.textContent ?? '', undefined);
+
+      await focusButton(0);
+      assert.equal(await focused(), 'Start');
+      await session.key('Enter');
+      if (keyboard.keysActivateButtons) await untilShown(session, '00:00:01');
+      await focusButton(1);
+      assert.equal(await focused(), 'Stop');
+      await session.key('Space');
+      const keys = await session.evaluate(
+        () =>
+          /** @type {{ keysOnButtons: string[] }} */ (/** @type {unknown} */ (window))
+            .keysOnButtons,
+        undefined,
+      );
+      assert.deepEqual(keys, ['Enter on Start', 'Tab on Start', 'Space on Stop']);
+      if (!keyboard.keysActivateButtons) {
+        note(`${keyboard.reason ?? 'keys do not activate buttons'}: activation not checked`);
+        return;
+      }
+      await letPass(session, 300);
+      const stopped = await timeShown(session);
+      assert.ok(seconds(stopped) >= 1, `stopped at ${stopped}`);
+      await staysShown(session, stopped, 1500);
+    },
+  },
+  {
+    name: 'after one visit it loads and runs with the server unreachable',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await until(
+        () =>
+          session.evaluate(
+            () =>
+              navigator.serviceWorker.controller?.state === 'activated' &&
+              document.querySelector('link[rel="manifest"]') !== null,
+            undefined,
+          ),
+        Boolean,
+        'the service worker to control the page',
+      );
+      server.setUnreachable(true);
+      await session.reload();
+      await untilShown(session, '00:00:00');
+      await session.press('Start');
+      await untilShown(session, '00:00:01');
+    },
+  },
+  {
+    name: "the name opens the developer's page in a new window with no opener, and it keeps running",
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilShown(session, '00:00:01');
+      await session.clickLink('Tolmarin');
+      const opened = await session.newWindow();
+      assert.equal(opened.url, 'https://example.com/');
+      assert.equal(opened.hasOpener, false);
+      const before = seconds(await timeShown(session));
+      await until(
+        () => timeShown(session),
+        (text) => seconds(text) >= before + 1,
+        'the time to go on',
+      );
+      assert.equal(
+        await session.evaluate(() => location.href, undefined),
+        server.url,
+        'the app page navigated away',
+      );
+    },
+  },
+  {
+    name: 'a reload while running keeps counting',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilShown(session, '00:00:02');
+      await session.reload();
+      // The prerendered 00:00:00 may show until the script has run; then the kept time.
+      await until(
+        () => timeShown(session),
+        (text) => seconds(text) >= 2,
+        'the kept time after the reload',
+      );
+      await untilShown(session, '00:00:04');
+    },
+  },
+];

@@ -1,0 +1,99 @@
+// @ts-check
+/**
+ * Runs the user's journeys in one engine, at a phone's size and at the smallest phone's, on the
+ * production build. An engine that is not installed is skipped with the command that installs
+ * it, unless QUELLIX_REQUIRE_ENGINES is set (as in CI): then it fails the run.
+ */
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { TEMP_DIR, useOwnTempDir } from '../scripts/browser.mjs';
+import { JOURNEYS } from './journeys.mjs';
+import { serveJourney } from './server.mjs';
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 320, height: 568 },
+];
+const OUTPUT = join(TEMP_DIR, 'test-results', 'journeys');
+const required = (process.env.QUELLIX_REQUIRE_ENGINES ?? '') !== '';
+
+/** @param {import('./engines/session.mjs').Engine} engine */
+export function runJourneys(engine) {
+  useOwnTempDir();
+  mkdirSync(OUTPUT, { recursive: true });
+  const key = engine.name.toLowerCase();
+  const found = engine.find();
+
+  if (found.status !== 'found') {
+    const reason = found.status === 'missing' ? found.hint : found.message;
+    if (found.status === 'missing' && !required) {
+      void it(`${engine.name}: not installed`, { skip: reason }, () => undefined);
+    } else {
+      void it(`${engine.name}: installed`, () => {
+        assert.fail(reason);
+      });
+    }
+    return;
+  }
+
+  console.log(`${engine.name}: ${found.description}`);
+  void describe(engine.name, () => {
+    const { ownMessages } = engine;
+    if (ownMessages !== undefined) {
+      void it('prints nothing of its own about the page as it loads', async () => {
+        const server = await serveJourney();
+        try {
+          assert.deepEqual(await ownMessages(server.url, server.loaded), []);
+        } finally {
+          await server.close();
+        }
+      });
+    }
+
+    for (const size of SIZES) {
+      for (const journey of JOURNEYS) {
+        void it(`${size.width}×${size.height}: ${journey.name}`, async (t) => {
+          const narrowest = engine.narrowestWindow ?? 0;
+          if (narrowest > size.width) {
+            t.diagnostic(`${engine.name} opens no window narrower than ${narrowest} px`);
+          }
+          const viewport = { ...size, width: Math.max(size.width, narrowest) };
+          const server = await serveJourney();
+          const session = await engine.launch(size);
+          try {
+            await journey.run({
+              session,
+              server,
+              size: viewport,
+              keyboard: engine.keyboard,
+              note: (message) => {
+                t.diagnostic(message);
+              },
+              screenshot: (name) =>
+                session.screenshot(join(OUTPUT, `${key}-${size.width}x${size.height}-${name}.png`)),
+            });
+            /** @type {unknown} */
+            const stored = JSON.parse(
+              await session.evaluate(
+                () => sessionStorage.getItem('journey.problems') ?? '[]',
+                undefined,
+              ),
+            );
+            const recorded = Array.isArray(stored) ? stored.map(String) : ['unreadable record'];
+            assert.deepEqual(
+              [...recorded, ...session.problems(), ...server.problems()],
+              [],
+              'errors, rejections, policy violations or console messages',
+            );
+          } finally {
+            await session.close();
+            await server.close();
+          }
+        });
+      }
+    }
+  });
+}
