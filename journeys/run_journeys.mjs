@@ -40,10 +40,26 @@ export function runJourneys(engine) {
   }
 
   console.log(`${engine.name}: ${found.description}`);
+  /** @type {Promise<string | undefined> | undefined} */
+  let readiness;
+  /**
+   * Skips the test when the engine is installed but cannot be driven, or fails it where every
+   * engine is required.
+   * @param {import('node:test').TestContext} t
+   */
+  const skipUnlessReady = async (t) => {
+    readiness ??= engine.unready?.() ?? Promise.resolve(undefined);
+    const reason = await readiness;
+    if (reason === undefined) return false;
+    if (required) assert.fail(reason);
+    t.skip(reason);
+    return true;
+  };
   void describe(engine.name, () => {
     const { ownMessages } = engine;
     if (ownMessages !== undefined) {
-      void it('prints nothing of its own about the page as it loads', async () => {
+      void it('prints nothing of its own about the page as it loads', async (t) => {
+        if (await skipUnlessReady(t)) return;
         const server = await serveJourney();
         try {
           assert.deepEqual(await ownMessages(server.url, server.loaded), []);
@@ -56,6 +72,7 @@ export function runJourneys(engine) {
     for (const size of SIZES) {
       for (const journey of JOURNEYS) {
         void it(`${size.width}×${size.height}: ${journey.name}`, async (t) => {
+          if (await skipUnlessReady(t)) return;
           const narrowest = engine.narrowestWindow ?? 0;
           if (narrowest > size.width) {
             t.diagnostic(`${engine.name} opens no window narrower than ${narrowest} px`);

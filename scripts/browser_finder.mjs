@@ -121,6 +121,37 @@ function named(system, engine) {
   };
 }
 
+/** What to install, on Linux, macOS and Windows, where Chromium or Firefox is missing. */
+const INSTALL = {
+  chromium: {
+    name: 'Chromium',
+    linux: 'on Debian or Ubuntu `apt-get install chromium`, or `npx playwright install chromium`',
+    darwin:
+      'Google Chrome with its installer (into /Applications), or `npx playwright install chromium`',
+    win32:
+      'Google Chrome or Microsoft Edge with its installer, or `npx playwright install chromium`',
+  },
+  firefox: {
+    name: 'Firefox',
+    linux: "on Debian `apt-get install firefox-esr` (or your distribution's firefox package)",
+    darwin: 'Firefox with its installer (into /Applications)',
+    win32: 'Firefox with its installer',
+  },
+};
+
+/**
+ * @param {keyof typeof INSTALL} engine @param {NodeJS.Platform} platform
+ * @returns {Missing}
+ */
+function missing(engine, platform) {
+  const what = INSTALL[engine];
+  const install = platform === 'linux' || platform === 'darwin' ? what[platform] : what.win32;
+  return {
+    status: 'missing',
+    hint: `No ${what.name} found. Install ${install}; or name one in ${VARIABLES[engine]}.`,
+  };
+}
+
 /** @param {System} system @returns {Promise<ChromiumFound | Missing | Invalid>} */
 export async function findChromium(system) {
   const fromVariable = named(system, 'chromium');
@@ -168,18 +199,7 @@ export async function findChromium(system) {
     const packaged = await system.packagedChromium();
     if (packaged !== undefined) return found(packaged, '@sparticuz/chromium');
   }
-  return { status: 'missing', hint: chromiumHint(system.platform) };
-}
-
-/** @param {NodeJS.Platform} platform */
-function chromiumHint(platform) {
-  const install =
-    platform === 'linux'
-      ? 'on Debian or Ubuntu `apt-get install chromium`, or `npx playwright install chromium`'
-      : platform === 'darwin'
-        ? 'Google Chrome with its installer (into /Applications), or `npx playwright install chromium`'
-        : 'Google Chrome or Microsoft Edge with its installer, or `npx playwright install chromium`';
-  return `No Chromium found. Install ${install}; or name one in ${VARIABLES.chromium}.`;
+  return missing('chromium', system.platform);
 }
 
 /** @param {System} system @returns {FirefoxFound | Missing | Invalid} */
@@ -200,18 +220,7 @@ export function findFirefox(system) {
     }),
   );
   if (installed !== undefined) return found(installed, 'installed');
-  return { status: 'missing', hint: firefoxHint(system.platform) };
-}
-
-/** @param {NodeJS.Platform} platform */
-function firefoxHint(platform) {
-  const install =
-    platform === 'linux'
-      ? "on Debian `apt-get install firefox-esr` (or your distribution's firefox package)"
-      : platform === 'darwin'
-        ? 'Firefox with its installer (into /Applications)'
-        : 'Firefox with its installer';
-  return `No Firefox found. Install ${install}; or name it in ${VARIABLES.firefox}.`;
+  return missing('firefox', system.platform);
 }
 
 /** Where WebKitGTK's packages put its MiniBrowser. */

@@ -28,6 +28,7 @@
  *     | { status: 'missing', hint: string }
  *     | { status: 'invalid', message: string },
  *   launch: (size: Size) => Promise<Session>,
+ *   unready?: () => Promise<string | undefined>,
  *   ownMessages?: (url: string, loaded: () => Promise<void>) => Promise<string[]>,
  *   narrowestWindow?: number,
  *   keyboard: Keyboard,
@@ -36,7 +37,8 @@
  * @typedef {{ tabReachesButtons: boolean, keysActivateButtons: boolean, reason?: string }} Keyboard
  *
  * `ownMessages` loads `url` outside the driver and gives what the engine itself printed about the
- * page (its policy, say), for engines whose driver does not pass those on. `narrowestWindow` is
+ * page (its policy, say), for engines whose driver does not pass those on. `unready` says why an
+ * installed engine cannot be driven (Safari's remote automation off), or nothing. `narrowestWindow` is
  * the narrowest window the engine opens, where that is wider than a small phone. `keyboard` says
  * what the engine's own defaults, and its driver, let a journey do with the keyboard.
  */

@@ -85,13 +85,12 @@ async function waitForDriver(port) {
  */
 async function startBrowser(launch, size) {
   if (launch.kind === 'safari') {
-    const browser = await remote({
-      logLevel: 'warn',
-      capabilities: {
-        browserName: 'safari',
-        'wdio:safaridriverOptions': { binary: launch.driver },
-      },
-    });
+    // webdriverio starts safaridriver itself; `path` is the safaridriver package's option.
+    const capabilities = {
+      browserName: 'safari',
+      'wdio:safaridriverOptions': { path: launch.driver },
+    };
+    const browser = await remote({ logLevel: 'warn', capabilities });
     return { browser, stop: () => undefined };
   }
   const screen = await startDisplay(launch.xvfb, size);
@@ -199,6 +198,18 @@ export const webkit = {
       },
     };
     return session;
+  },
+
+  async unready() {
+    if (found().kind !== 'safari') return undefined;
+    try {
+      const { browser, stop } = await startBrowser(found(), { width: 412, height: 915 });
+      await browser.deleteSession();
+      stop();
+      return undefined;
+    } catch (error) {
+      return `Safari refused its driver (${String(error)}): run \`safaridriver --enable\` once.`;
+    }
   },
 
   async ownMessages(url, loaded) {
