@@ -74,12 +74,17 @@ export const thisSystem = {
   },
 };
 
+/** @type {ReturnType<typeof findChromium> | undefined} */
+let chromiumHere;
+/** Looked for once per process: on a Mac or Windows that may mean starting Chrome to ask. */
+const findThisChromium = () => (chromiumHere ??= findChromium(thisSystem));
+
 /**
  * How Playwright starts the Chromium found here: an executable or an installed channel.
  * @returns {Promise<import('@playwright/test').LaunchOptions>}
  */
 export async function chromiumLaunchOptions() {
-  const result = await findChromium(thisSystem);
+  const result = await findThisChromium();
   if (result.status === 'invalid') throw new Error(result.message);
   if (result.status === 'missing') throw new Error(result.hint);
   return { ...result.launch, args: CHROMIUM_ARGS };
@@ -87,7 +92,7 @@ export async function chromiumLaunchOptions() {
 
 /** The Chromium found here, in one line, for the start of a run. */
 export async function describeChromium() {
-  const result = await findChromium(thisSystem);
+  const result = await findThisChromium();
   return result.status === 'found' ? `Chromium: ${result.description}` : '';
 }
 
