@@ -88,21 +88,34 @@ test.describe('in the same tab, across loads of the page', () => {
     await expect(label(page)).toHaveText('00:00:01');
   });
 
-  test('storage that refuses access leaves a working stopwatch', async ({ page }) => {
-    await page.addInitScript(() => {
+  const FAILING_STORAGE = {
+    'refuses access': () => {
       Object.defineProperty(window, 'sessionStorage', {
         get() {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         },
       });
+    },
+    'is full': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+  };
+  for (const [failure, install] of Object.entries(FAILING_STORAGE)) {
+    test(`storage that ${failure} leaves a working stopwatch, without restore`, async ({
+      page,
+    }) => {
+      await page.addInitScript(install);
+      await openApp(page);
+      await press(page, 'Start');
+      await page.clock.runFor(2000);
+      await expect(label(page)).toHaveText('00:00:02');
+      await press(page, 'Stop');
+      await reload(page);
+      await expect(label(page)).toHaveText('00:00:00');
     });
-    await openApp(page);
-    await press(page, 'Start');
-    await page.clock.runFor(2000);
-    await expect(label(page)).toHaveText('00:00:02');
-    await reload(page);
-    await expect(label(page)).toHaveText('00:00:00');
-  });
+  }
 
   test('a running stopwatch also survives a reload with the network off', async ({
     page,
