@@ -107,7 +107,6 @@ function readScreen() {
       ...boxes('.developer-link'),
     ],
     width: window.innerWidth,
-    height: window.innerHeight,
     scrollWidth: document.documentElement.scrollWidth,
     scrollHeight: document.documentElement.scrollHeight,
   };
@@ -126,6 +125,16 @@ export const JOURNEYS = [
         ['Stopwatch', '00:00:00', 'Start', 'Stop', 'Reset', 'Developed by', 'Tolmarin'],
       );
       assert.equal(screen.width, size.width);
+      const [title] = screen.parts;
+      assert.ok(screen.bar !== undefined && title !== undefined);
+      assert.ok(
+        screen.bar.top === 0 && screen.bar.right === size.width,
+        'the title bar spans the top',
+      );
+      assert.ok(
+        title.top >= screen.bar.top && title.bottom <= screen.bar.bottom,
+        'title outside its bar',
+      );
       assert.ok(screen.scrollWidth <= size.width, `scrolls sideways: ${screen.scrollWidth}`);
       for (const [index, part] of screen.parts.entries()) {
         assert.ok(part.left >= 0 && part.right <= size.width, `${part.text} leaves the screen`);
