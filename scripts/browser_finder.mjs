@@ -152,36 +152,46 @@ function missing(engine, platform) {
   };
 }
 
+/**
+ * The first executable of the engine's own variable, its commands on the PATH and the places its
+ * installers use; or why the variable is wrong; or nothing.
+ * @param {System} system @param {'chromium' | 'firefox'} engine
+ * @param {{ commands: string[], mac: string[], windows: string[] }} where
+ * @returns {{ path: string, where: string } | Invalid | undefined}
+ */
+function findExecutable(system, engine, { commands, mac, windows }) {
+  const fromVariable = named(system, engine);
+  if (fromVariable !== undefined) {
+    return 'status' in fromVariable ? fromVariable : { ...fromVariable, where: VARIABLES[engine] };
+  }
+  const command = firstOnPath(system, commands);
+  if (command !== undefined) return { path: command, where: 'on the PATH' };
+  const installed = firstExecutable(system, standardPlaces(system, { mac, windows }));
+  if (installed !== undefined) return { path: installed, where: 'installed' };
+  return undefined;
+}
+
 /** @param {System} system @returns {Promise<ChromiumFound | Missing | Invalid>} */
 export async function findChromium(system) {
-  const fromVariable = named(system, 'chromium');
-  if (fromVariable !== undefined && 'status' in fromVariable) return fromVariable;
-  /** @param {string} path @param {string} where */
-  const found = (path, where) =>
-    /** @type {ChromiumFound} */ ({
-      status: 'found',
-      description: `${path} (${where})`,
-      launch: { executablePath: path },
-    });
-  if (fromVariable !== undefined) return found(fromVariable.path, VARIABLES.chromium);
+  /** @param {string} path @param {string} where @returns {ChromiumFound} */
+  const found = (path, where) => ({
+    status: 'found',
+    description: `${path} (${where})`,
+    launch: { executablePath: path },
+  });
+  const local = findExecutable(system, 'chromium', {
+    commands: [
+      'chromium',
+      'chromium-browser',
+      'google-chrome',
+      'google-chrome-stable',
+      ...(system.platform === 'win32' ? ['chrome', 'msedge'] : []),
+    ],
+    mac: ['Chromium.app/Contents/MacOS/Chromium'],
+    windows: ['Chromium\\Application\\chrome.exe'],
+  });
+  if (local !== undefined) return 'status' in local ? local : found(local.path, local.where);
 
-  const command = firstOnPath(system, [
-    'chromium',
-    'chromium-browser',
-    'google-chrome',
-    'google-chrome-stable',
-    ...(system.platform === 'win32' ? ['chrome', 'msedge'] : []),
-  ]);
-  if (command !== undefined) return found(command, 'on the PATH');
-
-  const installed = firstExecutable(
-    system,
-    standardPlaces(system, {
-      mac: ['Chromium.app/Contents/MacOS/Chromium'],
-      windows: ['Chromium\\Application\\chrome.exe'],
-    }),
-  );
-  if (installed !== undefined) return found(installed, 'installed');
   // Playwright knows where Chrome and Edge install themselves on each system.
   for (const [channel, name] of /** @type {const} */ ([
     ['chrome', 'Google Chrome'],
@@ -204,23 +214,15 @@ export async function findChromium(system) {
 
 /** @param {System} system @returns {FirefoxFound | Missing | Invalid} */
 export function findFirefox(system) {
-  const fromVariable = named(system, 'firefox');
-  if (fromVariable !== undefined && 'status' in fromVariable) return fromVariable;
-  /** @param {string} path @param {string} where @returns {FirefoxFound} */
-  const found = (path, where) => ({ status: 'found', description: `${path} (${where})`, path });
-  if (fromVariable !== undefined) return found(fromVariable.path, VARIABLES.firefox);
-  const command = firstOnPath(system, ['firefox', 'firefox-esr']);
-  if (command !== undefined) return found(command, 'on the PATH');
   // Puppeteer looks only in its own download cache, so the installed Firefox is ours to find.
-  const installed = firstExecutable(
-    system,
-    standardPlaces(system, {
-      mac: ['Firefox.app/Contents/MacOS/firefox'],
-      windows: ['Mozilla Firefox\\firefox.exe'],
-    }),
-  );
-  if (installed !== undefined) return found(installed, 'installed');
-  return missing('firefox', system.platform);
+  const local = findExecutable(system, 'firefox', {
+    commands: ['firefox', 'firefox-esr'],
+    mac: ['Firefox.app/Contents/MacOS/firefox'],
+    windows: ['Mozilla Firefox\\firefox.exe'],
+  });
+  if (local === undefined) return missing('firefox', system.platform);
+  if ('status' in local) return local;
+  return { status: 'found', description: `${local.path} (${local.where})`, path: local.path };
 }
 
 /** Where WebKitGTK's packages put its MiniBrowser. */
