@@ -7,7 +7,7 @@
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions, useOwnTempDir } from '../scripts/browser.mjs';
@@ -29,7 +29,8 @@ const hours = quick ? 0.1 : 1;
 const scriptDelayMs = quick ? 300 : 1500;
 const LAYOUT_SHIFT_WIDTHS = [280, 320, 412];
 
-const root = new URL('..', import.meta.url).pathname;
+// A file path on every system (a URL's pathname is not one on Windows).
+const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
 /** @param {string[]} files */

@@ -6,10 +6,11 @@
 
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { contentType, fileInside } from '../scripts/static_files.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+// A file path on every system (a URL's pathname is not one on Windows).
+const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const reference = join(root, 'bench', 'reference');
 

@@ -1,11 +1,12 @@
 // @ts-check
 /** Takes the README's picture of Quellix on a phone, running, from the production build. */
 
+import { resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
 import { servePreview } from './preview_server.mjs';
 
-const OUTPUT = new URL('../docs/screenshot.png', import.meta.url).pathname;
+const OUTPUT = resolve(import.meta.dirname, '../docs/screenshot.png');
 
 useOwnTempDir();
 const server = await servePreview();

@@ -1,7 +1,7 @@
 // @ts-check
 /** What the test servers share: the content type of each file the build has, and safe paths. */
 
-import { extname, join, normalize } from 'node:path';
+import { extname, isAbsolute, join, normalize, relative } from 'node:path';
 
 /** @type {Record<string, string | undefined>} */
 const TYPES = {
@@ -26,6 +26,8 @@ export function fileInside(folder, path) {
   const file = normalize(
     join(folder, path === '' || path.endsWith('/') ? `${path}index.html` : path),
   );
-  if (!file.startsWith(folder)) throw new Error(`outside ${folder}: ${path}`);
+  // Not a prefix test: /dist-other starts with /dist too.
+  const inner = relative(folder, file);
+  if (inner.startsWith('..') || isAbsolute(inner)) throw new Error(`outside ${folder}: ${path}`);
   return file;
 }
