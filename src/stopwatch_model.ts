@@ -17,21 +17,17 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** `ticks` of a clock at `frequency` per second in whole microseconds, truncated, exactly. */
-function ticksToMicroseconds(ticks: number, frequency: number): number {
-  if (frequency === MICROSECONDS_PER_SECOND) return ticks;
+/**
+ * `value` counted `from` times a second, counted `to` times a second instead: truncated, and
+ * exact for every safe integer. Ticks to microseconds is exact; microseconds to ticks of a
+ * coarser clock is less than a tick short.
+ */
+function rescale(value: number, from: number, to: number): number {
+  if (from === to) return value;
   // Whole seconds and the remainder apart, so the product stays within exact integers.
-  const seconds = divide(ticks, frequency);
-  const rest = ticks - seconds * frequency;
-  return seconds * MICROSECONDS_PER_SECOND + divide(rest * MICROSECONDS_PER_SECOND, frequency);
-}
-
-/** The other way, truncated too: exact on a microsecond clock, less than a tick short on others. */
-function microsecondsToTicks(microseconds: number, frequency: number): number {
-  if (frequency === MICROSECONDS_PER_SECOND) return microseconds;
-  const seconds = divide(microseconds, MICROSECONDS_PER_SECOND);
-  const rest = microseconds - seconds * MICROSECONDS_PER_SECOND;
-  return seconds * frequency + divide(rest * frequency, MICROSECONDS_PER_SECOND);
+  const seconds = divide(value, from);
+  const rest = value - seconds * from;
+  return seconds * to + divide(rest * to, from);
 }
 
 /** Elapsed time on a monotonic clock: a start mark, and a stop mark while it stands still. */
@@ -46,7 +42,8 @@ class ElapsedCounter {
   ) {
     if (from === undefined) return;
     const now = this._clock.now();
-    this._startMark = now - microsecondsToTicks(from.elapsedMicroseconds, this._clock.frequency);
+    this._startMark =
+      now - rescale(from.elapsedMicroseconds, MICROSECONDS_PER_SECOND, this._clock.frequency);
     this._stopMark = from.running ? null : now;
   }
 
@@ -71,7 +68,7 @@ class ElapsedCounter {
 
   get elapsedMicroseconds(): number {
     const ticks = (this._stopMark ?? this._clock.now()) - this._startMark;
-    return ticksToMicroseconds(ticks, this._clock.frequency);
+    return rescale(ticks, this._clock.frequency, MICROSECONDS_PER_SECOND);
   }
 }
 
