@@ -6,6 +6,7 @@
  */
 
 import assert from 'node:assert/strict';
+import { until } from './until.mjs';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */
 /** @typedef {import('./engines/session.mjs').Size} Size */
@@ -20,26 +21,6 @@ import assert from 'node:assert/strict';
  *   note: (message: string) => void,
  * }} Journey
  */
-
-const DEADLINE_MS = 15_000;
-
-/**
- * Reads `read` until `accept` takes what it gives, for at most the deadline.
- * @template T
- * @param {() => Promise<T>} read @param {(value: T) => boolean} accept @param {string} what
- * @returns {Promise<T>}
- */
-async function until(read, accept, what) {
-  let last = await read();
-  for (const deadline = Date.now() + DEADLINE_MS; !accept(last);) {
-    if (Date.now() > deadline) {
-      throw new Error(`Waited ${DEADLINE_MS} ms for ${what}; last seen: ${JSON.stringify(last)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  return last;
-}
 
 /** @param {Session} session */
 const timeShown = (session) =>

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
 import { TEMP_DIR } from '../../scripts/browser.mjs';
 import { findThisFirefox } from '../../scripts/browser.mjs';
+import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
 /** @typedef {(arg: unknown) => unknown} Script */
@@ -71,12 +72,12 @@ export const firefox = {
         // Its address, once the navigation has begun; an offline machine shows an error page.
         const read = () =>
           opened.evaluate(() => ({ url: location.href, hasOpener: window.opener !== null }));
-        let seen = await read();
-        for (const deadline = Date.now() + 10_000; seen.url === 'about:blank';) {
-          if (Date.now() > deadline) break;
-          await new Promise((resolve) => setTimeout(resolve, 50));
-          seen = await read();
-        }
+        const seen = await until(
+          read,
+          ({ url }) => url !== 'about:blank',
+          'the new window to navigate',
+          10_000,
+        );
         await opened.close();
         return seen;
       },

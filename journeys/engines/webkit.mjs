@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Key, remote } from 'webdriverio';
 import { findThisWebKit } from '../../scripts/browser.mjs';
+import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
 /** @typedef {(...args: unknown[]) => unknown} Script */
@@ -67,16 +68,14 @@ async function startDisplay(xvfb, { width, height }) {
 
 /** @param {number} port */
 async function waitForDriver(port) {
-  for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
+  const answers = async () => {
     try {
-      const response = await fetch(`http://127.0.0.1:${port}/status`);
-      if (response.ok) return;
+      return (await fetch(`http://127.0.0.1:${port}/status`)).ok;
     } catch {
-      // Not listening yet.
+      return false; // Not listening yet.
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`WebKitWebDriver did not answer on port ${port}`);
+  };
+  await until(answers, Boolean, `WebKitWebDriver to answer on port ${port}`, 20_000);
 }
 
 /**
@@ -168,14 +167,11 @@ export const webkit = {
       },
       key: (key) => browser.keys(KEYS[key]),
       newWindow: async () => {
-        /** @type {string | undefined} */
-        let opened;
-        await browser.waitUntil(
-          async () => {
-            opened = (await browser.getWindowHandles()).find((handle) => handle !== home);
-            return opened !== undefined;
-          },
-          { timeout: 10_000, interval: 50, timeoutMsg: 'no new window opened' },
+        const opened = await until(
+          async () => (await browser.getWindowHandles()).find((handle) => handle !== home),
+          (handle) => handle !== undefined,
+          'a new window',
+          10_000,
         );
         await browser.switchToWindow(/** @type {string} */ (opened));
         const url = await browser.getUrl();
