@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { TEMP_DIR } from '../scripts/browser.mjs';
+import { button, expect, test } from './app';
+
+/** Loads the app at `width` with the entrance finished; axe runs on timers of its own. */
+async function openSettled(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: Math.round((width * 915) / 412) });
+  await page.goto('./');
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** Saves what the screen looks like in `mode`, beside the other modes, for a person to judge. */
+async function saveLook(page: Page, mode: string, width: number): Promise<void> {
+  const project = test.info().project.name;
+  await page.screenshot({ path: `${TEMP_DIR}/test-results/looks/${mode}-${width}-${project}.png` });
+}
+
+test.describe('more contrast on request', () => {
+  test.use({ contrast: 'more' });
+
+  for (const width of [412, 320]) {
+    test(`brings every text to WCAG's contrast at ${width} px, with no exception`, async ({
+      page,
+    }) => {
+      await openSettled(page, width);
+      const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target))).toEqual(
+        [],
+      );
+      await saveLook(page, 'more-contrast', width);
+    });
+  }
+
+  test('keeps each hue: darker shades of the same palette colours', async ({ page }) => {
+    await openSettled(page, 412);
+    const fills = await page
+      .locator('.stopwatch-button')
+      .evaluateAll((fills) => fills.map((fill) => getComputedStyle(fill).backgroundColor));
+    // Material green, red and blue 800.
+    expect(fills).toEqual(['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)']);
+  });
+
+  test('shows the focus ring in black, beside the white of the page', async ({ page }) => {
+    await openSettled(page, 412);
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Start')).toBeFocused();
+    const ring = await button(page, 'Start').evaluate((element) => {
+      const style = getComputedStyle(element, '::before');
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+    expect(ring).toBe('solid 4px rgb(0, 0, 0)');
+  });
+});
+
+test.describe('the default look', () => {
+  for (const width of [412, 320]) {
+    test(`is the palette's own at ${width} px`, async ({ page }) => {
+      await openSettled(page, width);
+      await expect(page.locator('.stopwatch-button-green')).toHaveCSS(
+        'background-color',
+        'rgb(76, 175, 80)',
+      );
+      await expect(page.getByRole('timer')).toHaveCSS('color', 'rgb(0, 150, 136)');
+      await saveLook(page, 'default', width);
+    });
+  }
+});
+
+test.describe('forced colours', () => {
+  test.use({ forcedColors: 'active' });
+
+  /**
+   * A box's edges: whether each side is drawn, and in a colour that stands out from the
+   * system's canvas behind it.
+   */
+  const edges = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((elements) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = 'Canvas';
+      document.body.append(probe);
+      const canvas = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return elements.map((element) => {
+        const style = getComputedStyle(element);
+        const side = (name: string) => {
+          const colour = style.getPropertyValue(`border-${name}-color`);
+          return (
+            style.getPropertyValue(`border-${name}-style`) !== 'none' &&
+            parseFloat(style.getPropertyValue(`border-${name}-width`)) >= 1 &&
+            colour !== canvas &&
+            !/^rgba\(.*, 0\)$/.test(colour)
+          );
+        };
+        return {
+          top: side('top'),
+          right: side('right'),
+          bottom: side('bottom'),
+          left: side('left'),
+        };
+      });
+    });
+
+  for (const width of [412, 320]) {
+    test(`gives each button an edge of its own and sets the title bar apart at ${width} px`, async ({
+      page,
+    }) => {
+      await openSettled(page, width);
+      const all = { top: true, right: true, bottom: true, left: true };
+      expect(await edges(page, '.stopwatch-button')).toEqual([all, all, all]);
+      expect((await edges(page, '.title-bar'))[0]?.bottom).toBe(true);
+      // Every caption whole, inside its edge.
+      for (const name of ['Start', 'Stop', 'Reset'] as const) {
+        const fits = await button(page, name).evaluate(
+          (element) =>
+            element.scrollWidth <= element.clientWidth &&
+            element.parentElement !== null &&
+            element.getBoundingClientRect().width <=
+              element.parentElement.getBoundingClientRect().width,
+        );
+        expect(fits, `${name} clipped`).toBe(true);
+      }
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+      await saveLook(page, 'forced-colors', width);
+    });
+  }
+
+  test('keeps the focus ring visible', async ({ page }) => {
+    await openSettled(page, 412);
+    await page.keyboard.press('Tab');
+    const ring = await button(page, 'Start').evaluate((element) => {
+      const style = getComputedStyle(element, '::before');
+      return {
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        colour: style.outlineColor,
+      };
+    });
+    // The system's highlight colour, which stands out from its canvas.
+    expect(ring).toMatchObject({ style: 'solid', width: 3 });
+    expect(ring.colour).toBe(
+      await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.color = 'Highlight';
+        document.body.append(probe);
+        return getComputedStyle(probe).color;
+      }),
+    );
+  });
+});
