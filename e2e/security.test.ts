@@ -61,29 +61,79 @@ test.describe('locked down', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(meta).toContain("script-src 'self'");
+    expect(meta).toContain("require-trusted-types-for 'script'; trusted-types quellix");
     expect(meta).not.toContain('unsafe');
   });
 
-  test('refuses to run injected inline script', async ({ page, pageErrors }) => {
-    await openApp(page);
-    const ran = await page.evaluate(async () => {
-      const blocked = new Promise((resolve) => {
-        document.addEventListener('securitypolicyviolation', resolve, { once: true });
-      });
-      const script = document.createElement('script');
-      script.textContent = 'window.injectedScriptRan = true';
-      document.body.append(script);
-      await blocked;
-      return 'injectedScriptRan' in window;
+  test('refuses to run inline script injected into the page', async ({ page, pageErrors }) => {
+    // As a compromised host or proxy might: a script of its own in the served HTML.
+    await page.route('**/', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        '</body>',
+        '<script>window.injectedScriptRan = true</script></body>',
+      );
+      await route.fulfill({ response, body: html });
     });
+    await openApp(page);
     // The browser reports the refusal on the console, once per policy (the page's and the
     // server's): those errors are expected, and only those.
+    await expect.poll(() => pageErrors.length).toBeGreaterThan(0);
     const refusals = pageErrors.splice(0);
-    expect(ran).toBe(false);
-    expect(refusals.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => 'injectedScriptRan' in window)).toBe(false);
     for (const refusal of refusals) expect(refusal).toContain('Content Security Policy');
-    const reported = await violations(page);
-    expect(reported.length).toBeGreaterThan(0);
-    expect(new Set(reported)).toEqual(new Set(['script-src-elem inline']));
+    expect(new Set(await violations(page))).toEqual(new Set(['script-src-elem inline']));
+  });
+
+  test('lets no plain string reach a script sink, and no second Trusted Types policy', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openApp(page);
+    const refused = await page.evaluate(() => {
+      const attempts: Record<string, () => void> = {
+        innerHTML: () => {
+          document.body.innerHTML = '<img src=x onerror="window.injected = true">';
+        },
+        'script text': () => {
+          document.createElement('script').textContent = 'window.injected = true';
+        },
+        'script src': () => {
+          document.createElement('script').src = './sw.js';
+        },
+        'another policy': () => {
+          (
+            window as unknown as {
+              trustedTypes: { createPolicy(name: string, rules: object): void };
+            }
+          ).trustedTypes.createPolicy('other', {});
+        },
+      };
+      return Object.entries(attempts).map(([name, attempt]) => {
+        try {
+          attempt();
+          return `${name}: allowed`;
+        } catch (error) {
+          return `${name}: ${(error as Error).name}`;
+        }
+      });
+    });
+    expect(refused).toEqual([
+      'innerHTML: TypeError',
+      'script text: TypeError',
+      'script src: TypeError',
+      'another policy: TypeError',
+    ]);
+    // The screen is untouched, and the browser logged each refusal.
+    await expect(label(page)).toHaveText('00:00:00');
+    const refusals = pageErrors.splice(0);
+    expect(refusals.length).toBeGreaterThan(0);
+    for (const refusal of refusals) expect(refusal).toMatch(/Trusted|trusted-types/);
+    expect(new Set(await violations(page))).toEqual(
+      new Set([
+        'require-trusted-types-for trusted-types-sink',
+        'trusted-types trusted-types-policy',
+      ]),
+    );
   });
 });

@@ -4,6 +4,8 @@
  * cannot carry.
  */
 
+import { TRUSTED_TYPES_POLICY } from './platform/trusted_script_url.ts';
+
 // Only directives that Blink, WebKit and Gecko all know: WebKit logs an error for each one it does
 // not (manifest-src, for one, which default-src covers anyway).
 const POLICY = {
@@ -16,6 +18,9 @@ const POLICY = {
   'object-src': "'none'",
   'base-uri': "'self'",
   'form-action': "'none'",
+  // Every script sink takes only what the app's one policy made: a stray string never runs.
+  'require-trusted-types-for': "'script'",
+  'trusted-types': TRUSTED_TYPES_POLICY,
 };
 
 function serialize(directives: Record<string, string>): string {
