@@ -17,6 +17,7 @@ if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeChrom
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './e2e/global_setup.ts',
   outputDir: `${TEMP_DIR}/test-results`,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),

@@ -65,7 +65,7 @@ export default defineConfig({
     prerenderApp(),
     securityPolicy(),
     VitePWA({
-      // A new version waits until the app is next opened: reloading would end a measurement.
+      // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',
       // The app registers the worker from its own module (src/platform/service_worker.ts).
       injectRegister: false,
@@ -78,6 +78,8 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
+        // The icon returns to the window that is open, and to the stopwatch running in it.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
         theme_color: BLUE,
         background_color: '#FFFFFF',
         icons: [
@@ -95,8 +97,12 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest,txt}'],
         cleanupOutdatedCaches: true,
-        // The first version takes the page it was installed from; later ones still wait.
+        // The first version takes the page it was installed from; later ones wait until the
+        // page asks them in (src/platform/service_worker.ts).
         clientsClaim: true,
+        // The page's policy covers the worker too, and treats importScripts as a script sink:
+        // with the runtime inside sw.js, the worker imports nothing.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

@@ -26,6 +26,7 @@ test.describe('as an installed app', () => {
       scope: string;
       theme_color: string;
       background_color: string;
+      launch_handler: { client_mode: string[] };
       icons: { src: string; sizes: string; type: string; purpose: string }[];
     };
     expect(manifest).toMatchObject({
@@ -36,6 +37,8 @@ test.describe('as an installed app', () => {
       scope: './',
       theme_color: '#2196F3',
       background_color: '#FFFFFF',
+      // The icon brings back the open window and its running stopwatch.
+      launch_handler: { client_mode: ['focus-existing', 'auto'] },
     });
     expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
       '192x192 any',
@@ -60,38 +63,6 @@ test.describe('as an installed app', () => {
     await press(page, 'Start');
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:02');
-  });
-
-  test('lets a new version wait, and never reloads a running stopwatch', async ({ page }) => {
-    await openWithClock(page);
-    await waitForServiceWorker(page);
-    await pauseWhenSettled(page);
-    await press(page, 'Start');
-    await page.clock.runFor(1000);
-    // Gone if the page ever reloads.
-    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-
-    // A new release, as the browser sees one: another worker script for the same scope.
-    const waiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.register('./sw.js?release=2', {
-        scope: './',
-      });
-      const worker = registration.installing ?? registration.waiting;
-      if (worker === null) return 'no new worker';
-      if (worker.state !== 'installed') {
-        await new Promise<void>((resolve) => {
-          worker.addEventListener('statechange', () => {
-            if (worker.state === 'installed') resolve();
-          });
-        });
-      }
-      return registration.waiting === worker ? 'waiting' : worker.state;
-    });
-    expect(waiting).toBe('waiting');
-
-    await page.clock.runFor(2000);
-    await expect(label(page)).toHaveText('00:00:03');
-    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
   });
 
   test('works from a sub-folder of any static server, offline too', async ({ page, context }) => {

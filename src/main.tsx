@@ -12,7 +12,20 @@ import './app.css';
 
 // The stopwatch lives as long as its tab: a page the browser reloaded or restored goes on from
 // where it was.
-const createStopwatch = () => new StopwatchModel(appClock, tabSessionKeeper());
+const keeper = tabSessionKeeper();
+let stopwatch: StopwatchModel | undefined;
+const createStopwatch = () => (stopwatch = new StopwatchModel(appClock, keeper));
+
+/**
+ * Whether a reload now would bring the stopwatch back as it is: it is kept in the tab's session
+ * this very moment, or it stands stopped at zero, which a fresh page shows anyway.
+ */
+function measurementSurvivesReload(): boolean {
+  if (stopwatch === undefined) return true;
+  const snapshot = stopwatch.snapshot();
+  const atRest = !snapshot.running && snapshot.elapsedMicroseconds === 0;
+  return keeper.save(snapshot) || atRest;
+}
 
 export function MyApp() {
   return (
@@ -30,7 +43,7 @@ export function main(): void {
   // entrance, already playing, is not started again. The development server serves it empty.
   if (root.hasChildNodes()) hydrate(<MyApp />, root);
   else render(<MyApp />, root);
-  registerServiceWorker();
+  registerServiceWorker(measurementSurvivesReload);
 }
 
 main();

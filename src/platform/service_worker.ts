@@ -1,13 +1,163 @@
-/** Installs the service worker that keeps the app working offline. */
+/**
+ * Installs the service worker that keeps the app working offline, and brings each new release in
+ * while nobody is looking: a waiting release takes over when the page goes out of sight, and only
+ * when the measurement survives the reload.
+ */
+
+import { serviceWorkerScriptURL } from './trusted_script_url';
+
+/** How often, at most, coming back into view asks the server for a new release. */
+export const UPDATE_CHECK_INTERVAL_MS = 60_000;
+
+/** The parts of a registration the page follows; the browser's own is one. */
+export interface ReleaseRegistration extends EventTarget {
+  readonly installing: ServiceWorker | null;
+  readonly waiting: ServiceWorker | null;
+  update(): Promise<unknown>;
+}
+
+export interface ReleaseOptions {
+  readonly registration: ReleaseRegistration;
+  /** Whose controller changes when a release takes over. */
+  readonly container: Pick<ServiceWorkerContainer, 'controller'> & EventTarget;
+  /** Whether the page may reload now and come back with the measurement as it is. */
+  readonly mayReload: () => boolean;
+  readonly reload: () => void;
+  readonly document?: Document;
+  /** A monotonic clock in milliseconds. */
+  readonly now?: () => number;
+  /** Reports a failure once; the app goes on without the update. */
+  readonly warn: (message: string, error: unknown) => void;
+}
+
+/**
+ * Follows new releases for one page: looks for one whenever the page comes back into view (at
+ * most once a minute), and when one is waiting, or another window has already let it take over,
+ * activates it and reloads as the page goes out of sight. Never while the page is visible, and
+ * never when `mayReload` says no. Returns what stops following.
+ */
+export function followReleases({
+  registration,
+  container,
+  mayReload,
+  reload,
+  document = window.document,
+  now = () => performance.now(),
+  warn,
+}: ReleaseOptions): () => void {
+  const following = new AbortController();
+  const { signal } = following;
+  let lastCheck = -Infinity;
+  // Whether this page asked the waiting worker to take over, and whether it runs a release
+  // older than the worker that controls it.
+  let switching = false;
+  let outdated = false;
+  let controlled = container.controller !== null;
+  const hidden = () => document.visibilityState === 'hidden';
+
+  const takeOver = () => {
+    if (!hidden() || !mayReload()) return;
+    const waiting = registration.waiting;
+    if (waiting !== null) {
+      switching = true;
+      // Workbox's worker answers this by activating, and then claims every open window.
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    } else if (outdated) {
+      reload();
+    }
+  };
+
+  container.addEventListener(
+    'controllerchange',
+    () => {
+      // The first worker claiming the page it was installed from brings no new release.
+      if (switching || controlled) outdated = true;
+      controlled = true;
+      switching = false;
+      takeOver();
+    },
+    { signal },
+  );
+
+  // A release that finishes installing while the page is already out of sight need not wait
+  // for the next time it goes.
+  registration.addEventListener(
+    'updatefound',
+    () => {
+      const installing = registration.installing;
+      installing?.addEventListener(
+        'statechange',
+        () => {
+          if (installing.state === 'installed') takeOver();
+        },
+        { signal },
+      );
+    },
+    { signal },
+  );
+
+  document.addEventListener(
+    'visibilitychange',
+    () => {
+      if (hidden()) {
+        takeOver();
+        return;
+      }
+      if (now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+      lastCheck = now();
+      registration.update().catch((error: unknown) => {
+        warn('Quellix could not look for a new version:', error);
+      });
+    },
+    { signal },
+  );
+
+  return () => {
+    following.abort();
+  };
+}
+
+/** Whether this page can reach its storage; where it cannot, the browser refuses a worker too. */
+function storageReachable(): boolean {
+  try {
+    // Merely reaching it throws where site data is blocked.
+    return typeof window.sessionStorage === 'object';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Registers the worker once the page has loaded, so that precaching never competes with the
- * first paint. A new version of the worker waits until the app is next opened: nothing here
- * reloads a page that may be timing something.
+ * first paint, and follows its releases. A refusal (site data blocked, some private modes) is
+ * reported once and leaves the app as it is, working without the worker.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(mayReload: () => boolean): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Asking anyway would make Firefox log the refusal as an error of its own.
+  if (!storageReachable()) return;
+  let warned = false;
+  const warn = (message: string, error: unknown) => {
+    if (!warned) console.warn(message, error);
+    warned = true;
+  };
   window.addEventListener('load', () => {
-    void navigator.serviceWorker.register('./sw.js', { scope: './' });
+    const { serviceWorker } = navigator;
+    serviceWorker.register(serviceWorkerScriptURL(), { scope: './' }).then(
+      (registration) => {
+        followReleases({
+          registration,
+          container: serviceWorker,
+          mayReload,
+          reload: () => {
+            location.reload();
+          },
+          warn,
+        });
+      },
+      (error: unknown) => {
+        warn('Quellix works without its offline copy here:', error);
+      },
+    );
   });
 }

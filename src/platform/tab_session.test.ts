@@ -209,4 +209,33 @@ describe('storage that fails', () => {
     expect(model.elapsedTime).toBe('00:00:01');
     expect(warn).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['works', {}, true],
+    [
+      'cannot be reached',
+      {
+        storage: () => {
+          throw refused();
+        },
+      },
+      false,
+    ],
+    [
+      'is full',
+      {
+        storage: () =>
+          ({
+            setItem: () => {
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            },
+          }) as unknown as Storage,
+      },
+      false,
+    ],
+  ])('that %s: a save answers whether the stopwatch was kept', (_, options, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const keeper = tabSessionKeeper({ wallClock: () => wall, ...options });
+    expect(keeper.save({ running: true, elapsedMicroseconds: SECOND })).toBe(kept);
+  });
 });

@@ -14,8 +14,8 @@ export interface StopwatchSnapshot {
 export interface StopwatchKeeper {
   /** The stopwatch as an earlier load of the page left it, or undefined for a fresh start. */
   restore(): StopwatchSnapshot | undefined;
-  /** Keeps `snapshot` in place of what was kept before. */
-  save(snapshot: StopwatchSnapshot): void;
+  /** Keeps `snapshot` in place of what was kept before; false when it could not be kept. */
+  save(snapshot: StopwatchSnapshot): boolean;
   /** Saves what `read` gives whenever the page may be going away; returns what stops that. */
   watch(read: () => StopwatchSnapshot): () => void;
 }
@@ -121,12 +121,16 @@ export function tabSessionKeeper({
       elapsedMicroseconds: snapshot.elapsedMicroseconds,
       savedAt: wallClock(),
     };
+    const store = reach();
+    if (store === undefined) return false;
     try {
-      reach()?.setItem(SESSION_KEY, JSON.stringify(record));
+      store.setItem(SESSION_KEY, JSON.stringify(record));
+      return true;
     } catch (error) {
       // Full or refused: the stopwatch goes on, it only will not survive the page.
       if (!warnedAboutWriting) console.warn('Quellix could not keep the stopwatch:', error);
       warnedAboutWriting = true;
+      return false;
     }
   };
 

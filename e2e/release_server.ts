@@ -1,0 +1,66 @@
+/**
+ * Serves one release of the build at a time, on a port of its own, with the headers its
+ * `_headers` file asks for: switching the folder is a deployment of the next release at the
+ * same origin.
+ */
+
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { contentType, fileInside } from '../scripts/static_files.mjs';
+
+/** The headers a release's `_headers` file asks a static host to send with every file. */
+function headersOf(folder: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of readFileSync(join(folder, '_headers'), 'utf8').split('\n')) {
+    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
+    if (name !== undefined && value !== undefined) headers[name] = value;
+  }
+  return headers;
+}
+
+export interface ReleaseServer {
+  readonly url: string;
+  /** Serves `folder` from now on; `replace` stands in for some of its files. */
+  deploy(folder: string, replace?: Record<string, string>): void;
+  /** How often `path` was asked for since the last deployment. */
+  requests(path: string): number;
+  close(): Promise<void>;
+}
+
+export async function serveReleases(folder: string): Promise<ReleaseServer> {
+  let release = { folder, headers: headersOf(folder), replace: {} as Record<string, string> };
+  let requested: string[] = [];
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname.slice(1);
+    requested.push(path);
+    const { headers, replace } = release;
+    try {
+      const file = fileInside(release.folder, path);
+      const body = replace[path] ?? readFileSync(file);
+      response.writeHead(200, { ...headers, 'Content-Type': contentType(file) }).end(body);
+    } catch {
+      response.writeHead(404, headers).end();
+    }
+  });
+  await new Promise<void>((resolve) => {
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    deploy(next, replace = {}) {
+      release = { folder: next, headers: headersOf(next), replace };
+      requested = [];
+    },
+    requests: (path) => requested.filter((asked) => asked === path).length,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          resolve();
+        });
+      }),
+  };
+}

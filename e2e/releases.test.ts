@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { developerLink, expect, label, press, setVisibility, test } from './app';
+import { serveReleases, type ReleaseServer } from './release_server';
+import { CURRENT_RELEASE, NEXT_RELEASE, NEXT_RELEASE_DEVELOPER_PAGE } from './releases';
+
+/** hours:minutes:seconds as a number of seconds. */
+const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
+const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
+
+/** Loads the first release, on an origin of its own, and waits for its worker to control it. */
+async function openFirstRelease(page: Page, server: ReleaseServer): Promise<void> {
+  await page.goto(server.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+      });
+    }
+  });
+  // Gone as soon as the page reloads.
+  await page.evaluate(() => Object.assign(window, { firstDocument: true }));
+}
+
+const sameDocument = (page: Page) => page.evaluate(() => 'firstDocument' in window);
+
+/** What the registration holds: a release waiting, one installing, or neither. */
+const releaseState = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration?.waiting) return 'waiting';
+    return registration?.installing ? 'installing' : 'none';
+  });
+
+/** Runs until the time shown has moved on by a second, so the page had time to do anything. */
+async function letASecondPass(page: Page): Promise<void> {
+  const before = await shownSeconds(page);
+  await expect.poll(() => shownSeconds(page)).toBeGreaterThan(before);
+}
+
+test.describe('a new release', () => {
+  let server: ReleaseServer;
+  test.beforeEach(async () => {
+    server = await serveReleases(CURRENT_RELEASE);
+  });
+  test.afterEach(async () => {
+    await server.close();
+  });
+
+  test('waits while the app is in sight and takes over out of sight, the time running on', async ({
+    page,
+  }) => {
+    await openFirstRelease(page, server);
+    await press(page, 'Start');
+    await expect(label(page)).toHaveText('00:00:01');
+    server.deploy(NEXT_RELEASE);
+
+    // Away and back: coming back into view looks for the new release, which then waits.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => releaseState(page)).toBe('waiting');
+    await letASecondPass(page);
+    expect(await sameDocument(page)).toBe(true);
+    await expect(developerLink(page)).toHaveAttribute('href', 'https://example.com/');
+
+    // Away again: the page reloads into the new release, and the stopwatch runs on.
+    const before = await shownSeconds(page);
+    await setVisibility(page, 'hidden');
+    await expect(developerLink(page)).toHaveAttribute('href', NEXT_RELEASE_DEVELOPER_PAGE);
+    expect(await sameDocument(page)).toBe(false);
+    expect(await shownSeconds(page)).toBeGreaterThanOrEqual(before);
+    await letASecondPass(page);
+    expect(await releaseState(page)).toBe('none');
+  });
+
+  test('waits for the next launch where the time cannot be kept, unless it stands at zero', async ({
+    page,
+  }) => {
+    // Storage that takes nothing: a reload would lose the measurement.
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await openFirstRelease(page, server);
+    await press(page, 'Start');
+    await expect(label(page)).toHaveText('00:00:01');
+    server.deploy(NEXT_RELEASE);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => releaseState(page)).toBe('waiting');
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await letASecondPass(page);
+    expect(await sameDocument(page)).toBe(true);
+
+    // Stopped at zero there is nothing to lose.
+    await press(page, 'Stop');
+    await press(page, 'Reset');
+    await setVisibility(page, 'hidden');
+    await expect(developerLink(page)).toHaveAttribute('href', NEXT_RELEASE_DEVELOPER_PAGE);
+    await expect(label(page)).toHaveText('00:00:00');
+  });
+
+  test('that fails to install leaves the running release as it is', async ({ page }) => {
+    await openFirstRelease(page, server);
+    await press(page, 'Start');
+    server.deploy(NEXT_RELEASE, {
+      'sw.js': "self.addEventListener('install', (event) => event.waitUntil(Promise.reject()));",
+    });
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => server.requests('sw.js')).toBe(1);
+    await expect.poll(() => releaseState(page)).toBe('none');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await letASecondPass(page);
+    expect(await sameDocument(page)).toBe(true);
+    await expect(developerLink(page)).toHaveAttribute('href', 'https://example.com/');
+  });
+});
+
+test.describe('a refused registration', () => {
+  test('is no error: one warning at most, and the app works', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.addInitScript(() => {
+      ServiceWorkerContainer.prototype.register = () =>
+        Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+    });
+    await page.goto('./');
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await press(page, 'Start');
+    await expect(label(page)).toHaveText('00:00:01');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('without its offline copy');
+    // The pageErrors fixture fails the test on anything uncaught.
+  });
+
+  test('is not even asked for where site data is blocked', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'sessionStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+      ServiceWorkerContainer.prototype.register = () => {
+        Object.assign(window, { registerAsked: true });
+        return Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      };
+    });
+    await page.goto('./');
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await press(page, 'Start');
+    await expect(label(page)).toHaveText('00:00:01');
+    expect(await page.evaluate(() => 'registerAsked' in window)).toBe(false);
+  });
+});
