@@ -19,7 +19,11 @@ import { until } from './until.mjs';
  *   screenshot: (name: string) => Promise<void>,
  *   keyboard: import('./engines/session.mjs').Keyboard,
  *   note: (message: string) => void,
+ *   expectProblem: (pattern: RegExp) => void,
  * }} Journey
+ *
+ * `expectProblem` names a problem the journey causes on purpose: it must be reported, and it is
+ * the only one allowed.
  */
 
 /** @param {Session} session */
@@ -93,7 +97,11 @@ function readScreen() {
   };
 }
 
-/** @type {{ name: string, run: (journey: Journey) => Promise<void> }[]} */
+/**
+ * `needsSiteData`: the journey relies on the tab's storage or the service worker, which a profile
+ * that blocks site data refuses.
+ * @type {{ name: string, needsSiteData?: boolean, run: (journey: Journey) => Promise<void> }[]}
+ */
 export const JOURNEYS = [
   {
     name: 'opens as Quellix: the title bar, 00:00:00, three buttons, the credits at the foot',
@@ -211,6 +219,7 @@ export const JOURNEYS = [
   },
   {
     name: 'after one visit it loads and runs with the server unreachable',
+    needsSiteData: true,
     async run({ session, server }) {
       await openSettled(session, server.url);
       await until(
@@ -256,6 +265,7 @@ export const JOURNEYS = [
   },
   {
     name: 'a reload while running keeps counting',
+    needsSiteData: true,
     async run({ session, server }) {
       await openSettled(session, server.url);
       await session.press('Start');
@@ -268,6 +278,25 @@ export const JOURNEYS = [
         'the kept time after the reload',
       );
       await untilShown(session, '00:00:04');
+    },
+  },
+  {
+    name: 'lets no plain string reach a script sink, and goes on working',
+    async run({ session, server, expectProblem }) {
+      await openSettled(session, server.url);
+      const refused = await session.evaluate(() => {
+        try {
+          document.body.innerHTML = '<img src=x onerror="window.injected = true">';
+          return 'allowed';
+        } catch (error) {
+          return /** @type {Error} */ (error).name;
+        }
+      }, undefined);
+      assert.equal(refused, 'TypeError');
+      // Each engine words the refusal its own way; each names Trusted Types or the directive.
+      expectProblem(/[Tt]rusted|require-trusted-types-for/);
+      await session.press('Start');
+      await untilShown(session, '00:00:01');
     },
   },
 ];

@@ -2,17 +2,26 @@
 /**
  * Served into the page by the journeys' server, ahead of the app: records every error, unhandled
  * rejection, policy violation and console error or warning, in the tab's session storage so that
- * it outlives a reload, for the journey to read at its end.
+ * it outlives a reload, for the journey to read at its end. Where site data is blocked, it keeps
+ * them in the page alone.
  */
 (() => {
   const KEY = 'journey.problems';
+  /** @type {string[]} */
+  const inPage = [];
+  Object.assign(window, { journeyProblems: inPage });
   /** @param {string} problem */
   const record = (problem) => {
-    /** @type {unknown} */
-    const stored = JSON.parse(sessionStorage.getItem(KEY) ?? '[]');
-    const problems = Array.isArray(stored) ? stored.map(String) : [];
-    problems.push(problem);
-    sessionStorage.setItem(KEY, JSON.stringify(problems));
+    inPage.push(problem);
+    try {
+      /** @type {unknown} */
+      const stored = JSON.parse(sessionStorage.getItem(KEY) ?? '[]');
+      const problems = Array.isArray(stored) ? stored.map(String) : [];
+      problems.push(problem);
+      sessionStorage.setItem(KEY, JSON.stringify(problems));
+    } catch {
+      // Storage refused: the problems of this load are still in the page.
+    }
   };
   window.addEventListener(
     'error',

@@ -20,6 +20,18 @@ const SIZES = [
 const OUTPUT = join(TEMP_DIR, 'test-results', 'journeys');
 const required = (process.env.QUELLIX_REQUIRE_ENGINES ?? '') !== '';
 
+/** What the recorder kept, across reloads in the tab's storage, or of this load alone. */
+function recordedProblems() {
+  try {
+    return sessionStorage.getItem('journey.problems') ?? '[]';
+  } catch {
+    const { journeyProblems = [] } = /** @type {{ journeyProblems?: string[] }} */ (
+      /** @type {unknown} */ (window)
+    );
+    return JSON.stringify(journeyProblems);
+  }
+}
+
 /** @param {import('./engines/session.mjs').Engine} engine */
 export function runJourneys(engine) {
   useOwnTempDir();
@@ -73,6 +85,10 @@ export function runJourneys(engine) {
       for (const journey of JOURNEYS) {
         void it(`${size.width}×${size.height}: ${journey.name}`, async (t) => {
           if (await skipUnlessReady(t)) return;
+          if (journey.needsSiteData === true && engine.blocksSiteData === true) {
+            t.skip('needs site data, which this profile blocks');
+            return;
+          }
           const narrowest = engine.narrowestWindow ?? 0;
           if (narrowest > size.width) {
             t.diagnostic(`${engine.name} opens no window narrower than ${narrowest} px`);
@@ -80,6 +96,8 @@ export function runJourneys(engine) {
           const viewport = { ...size, width: Math.max(size.width, narrowest) };
           const server = await serveJourney();
           const session = await engine.launch(size);
+          /** @type {RegExp[]} */
+          const expected = [];
           try {
             await journey.run({
               session,
@@ -91,17 +109,22 @@ export function runJourneys(engine) {
               },
               screenshot: (name) =>
                 session.screenshot(join(OUTPUT, `${key}-${size.width}x${size.height}-${name}.png`)),
+              expectProblem: (pattern) => {
+                expected.push(pattern);
+              },
             });
             /** @type {unknown} */
-            const stored = JSON.parse(
-              await session.evaluate(
-                () => sessionStorage.getItem('journey.problems') ?? '[]',
-                undefined,
-              ),
-            );
+            const stored = JSON.parse(await session.evaluate(recordedProblems, undefined));
             const recorded = Array.isArray(stored) ? stored.map(String) : ['unreadable record'];
+            const problems = [...recorded, ...session.problems(), ...server.problems()];
+            for (const pattern of expected) {
+              assert.ok(
+                problems.some((problem) => pattern.test(problem)),
+                `no problem reported that matches ${String(pattern)}`,
+              );
+            }
             assert.deepEqual(
-              [...recorded, ...session.problems(), ...server.problems()],
+              problems.filter((problem) => !expected.some((pattern) => pattern.test(problem))),
               [],
               'errors, rejections, policy violations or console messages',
             );

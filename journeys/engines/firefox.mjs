@@ -19,18 +19,13 @@ const answer = (promise) => /** @type {Promise<T>} */ (promise);
 
 const KEYS = /** @type {const} */ ({ Tab: 'Tab', Enter: 'Enter', Space: ' ' });
 
-/** @type {import('./session.mjs').Engine} */
-export const firefox = {
-  name: 'Firefox',
-  find: findThisFirefox,
-  keyboard: {
-    tabReachesButtons: true,
-    // Keys sent over WebDriver BiDi reach the focused button (keydown, keypress, keyup) but do
-    // not activate it, in Firefox ESR 153, headless or not; a person's keyboard does.
-    keysActivateButtons: false,
-    reason: "Firefox's driver delivers Enter and Space to the button without activating it",
-  },
-  async launch(size) {
+/**
+ * Firefox with a profile of its own, and these preferences on top of the driver's.
+ * @param {Record<string, unknown>} prefs
+ * @returns {import('./session.mjs').Engine['launch']}
+ */
+const launchFirefox = (prefs) =>
+  async function launch(size) {
     const found = findThisFirefox();
     if (found.status !== 'found') throw new Error('Firefox is not installed');
     const browser = await puppeteer.launch({
@@ -38,6 +33,7 @@ export const firefox = {
       executablePath: found.path,
       headless: true,
       userDataDir: mkdtempSync(join(TEMP_DIR, 'firefox-')),
+      extraPrefsFirefox: prefs,
     });
     const [page = await browser.newPage()] = await browser.pages();
     await page.setViewport(size);
@@ -88,5 +84,27 @@ export const firefox = {
       close: () => browser.close(),
     };
     return session;
+  };
+
+/** @type {import('./session.mjs').Engine} */
+export const firefox = {
+  name: 'Firefox',
+  find: findThisFirefox,
+  keyboard: {
+    tabReachesButtons: true,
+    // Keys sent over WebDriver BiDi reach the focused button (keydown, keypress, keyup) but do
+    // not activate it, in Firefox ESR 153, headless or not; a person's keyboard does.
+    keysActivateButtons: false,
+    reason: "Firefox's driver delivers Enter and Space to the button without activating it",
   },
+  launch: launchFirefox({}),
+};
+
+/** Firefox set to block all site data, as a privacy setting does: no storage, no worker. */
+/** @type {import('./session.mjs').Engine} */
+export const firefoxWithoutSiteData = {
+  ...firefox,
+  name: 'Firefox, site data blocked',
+  blocksSiteData: true,
+  launch: launchFirefox({ 'network.cookie.cookieBehavior': 2 }),
 };

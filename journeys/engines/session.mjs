@@ -32,6 +32,7 @@
  *   ownMessages?: (url: string, loaded: () => Promise<void>) => Promise<string[]>,
  *   narrowestWindow?: number,
  *   keyboard: Keyboard,
+ *   blocksSiteData?: boolean,
  * }} Engine
  *
  * @typedef {{ tabReachesButtons: boolean, keysActivateButtons: boolean, reason?: string }} Keyboard
@@ -41,6 +42,8 @@
  * installed engine cannot be driven (Safari's remote automation off), or nothing. `narrowestWindow` is
  * the narrowest window the engine opens, where that is wider than a small phone. `keyboard` says
  * what the engine's own defaults, and its driver, let a journey do with the keyboard.
+ * `blocksSiteData` marks a profile that refuses the page all storage (and so a service worker),
+ * as some private modes and privacy settings do.
  */
 
 export {};
