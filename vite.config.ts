@@ -1,69 +1,24 @@
 import preact from '@preact/preset-vite';
-import { createServer, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { DEVELOPER_PAGE_VARIABLE, developerPageAddressFrom } from './src/developer_page_address.ts';
-import { headersFile, pageContentSecurityPolicy, securityHeaders } from './src/security_policy.ts';
+import {
+  DEVELOPER_PAGE_VARIABLE,
+  developerPageAddressFrom,
+} from './build/developer_page_address.ts';
+import { firstFrame } from './build/first_frame.ts';
+import { pagePolicy } from './build/page_policy.ts';
+import { previewHeaders } from './build/preview_headers.ts';
 
 const BLUE = '#2196F3';
-
-/**
- * Puts the Content-Security-Policy into the built page, ahead of any script, and writes the
- * `_headers` file for static hosts. The development server needs inline script for hot reload,
- * so it goes without.
- */
-function securityPolicy(): Plugin {
-  return {
-    name: 'quellix-security-policy',
-    apply: 'build',
-    transformIndexHtml(html) {
-      // Right after the charset, so it governs every script and style that follows.
-      const charset = '<meta charset="utf-8" />';
-      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
-      const policy = `<meta http-equiv="Content-Security-Policy" content="${pageContentSecurityPolicy}" />`;
-      return html.replace(charset, `${charset}\n    ${policy}`);
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
-    },
-  };
-}
-
-/**
- * Renders the app's first frame into index.html at build time, so that the phone paints the
- * screen as soon as the HTML arrives rather than after the script has loaded and run.
- */
-function prerenderApp(): Plugin {
-  return {
-    name: 'quellix-prerender',
-    apply: 'build',
-    async transformIndexHtml(html) {
-      const server = await createServer({
-        server: { middlewareMode: true, hmr: false, ws: false },
-        appType: 'custom',
-        logLevel: 'warn',
-      });
-      try {
-        const { prerender } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
-          prerender: () => string;
-        };
-        const target = '<div id="app"></div>';
-        if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
-        return html.replace(target, `<div id="app">${prerender()}</div>`);
-      } finally {
-        await server.close();
-      }
-    },
-  };
-}
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
   base: './',
   plugins: [
     preact(),
-    prerenderApp(),
-    securityPolicy(),
+    firstFrame(),
+    pagePolicy(),
+    previewHeaders(),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',
@@ -114,12 +69,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
   },
-  // npm start serves the build with the headers a static host should send.
-  preview: {
-    headers: securityHeaders,
-  },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,

@@ -1,4 +1,4 @@
 /// <reference types="vite/client" />
 
-/** The developer's web page, fixed when the app is built (see `developer_page_address.ts`). */
+/** The developer's web page, fixed when the app is built (see `build/developer_page_address.ts`). */
 declare const __DEVELOPER_PAGE_ADDRESS__: string;

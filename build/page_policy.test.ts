@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { hashSource, inlineHashes } from './page_policy';
+import { headersFile, pageContentSecurityPolicy, parseHeadersFile } from './security_policy';
+
+describe('the hashes of what the page carries inline', () => {
+  it('match the worked example of the Content-Security-Policy specification', () => {
+    expect(hashSource("alert('Hello, world.');")).toBe(
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    );
+  });
+
+  it('cover each inline script and style, byte for byte, and nothing loaded from a file', () => {
+    const html = [
+      '<script type="module" src="./app.js"></script>',
+      "<style>p{color:red}</style><script>alert('Hello, world.');</script>",
+      '<script>\n  é\n</script>',
+    ].join('\n');
+    expect(inlineHashes(html)).toEqual({
+      scripts: [hashSource("alert('Hello, world.');"), hashSource('\n  é\n')],
+      styles: [hashSource('p{color:red}')],
+    });
+  });
+
+  it('go into the page policy and the headers alike, beside self', () => {
+    const hashes = { scripts: ["'sha256-a'"], styles: ["'sha256-b'", "'sha256-c'"] };
+    const fromHeaders = parseHeadersFile(headersFile(hashes))['Content-Security-Policy'] ?? '';
+    for (const policy of [pageContentSecurityPolicy(hashes), fromHeaders]) {
+      expect(policy).toContain("script-src 'self' 'sha256-a';");
+      expect(policy).toContain("style-src 'self' 'sha256-b' 'sha256-c';");
+      expect(policy).not.toMatch(/unsafe/);
+    }
+  });
+});

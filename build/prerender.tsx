@@ -1,0 +1,37 @@
+/**
+ * The app's first frame as HTML, and the inline script that goes with it. The build puts both
+ * into index.html, so a phone paints the screen and counts its presses before the app's script
+ * has arrived, and `main` then hydrates it in place.
+ */
+
+import { renderToString } from 'preact-render-to-string';
+import { catchEarlyPresses, EARLY_PRESSES, RESTORING_CLASS } from '../src/early_presses';
+import { SESSION_KEY } from '../src/platform/tab_session';
+import { StopwatchModel } from '../src/stopwatch_model';
+import { StopwatchScope } from '../src/stopwatch_scope';
+import { StopwatchScreen } from '../src/stopwatch_screen';
+
+/** Renders the tree `MyApp` renders, with a model the build disposes, so no tick outlives it. */
+export function prerender(): string {
+  const models: StopwatchModel[] = [];
+  const create = () => {
+    const model = new StopwatchModel();
+    models.push(model);
+    return model;
+  };
+  try {
+    return renderToString(
+      <StopwatchScope create={create}>
+        <StopwatchScreen />
+      </StopwatchScope>,
+    );
+  } finally {
+    for (const model of models) model.dispose();
+  }
+}
+
+/** The inline script that catches early presses: the function's own source, called. */
+export function earlyPressesScript(): string {
+  const args = [SESSION_KEY, RESTORING_CLASS, EARLY_PRESSES].map((arg) => JSON.stringify(arg));
+  return `(${catchEarlyPresses.toString()})(${args.join(', ')});`;
+}
