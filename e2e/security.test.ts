@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { developerLink, expect, label, openApp, press, test } from './app';
 
@@ -63,6 +64,34 @@ test.describe('locked down', () => {
     expect(meta).toContain("script-src 'self'");
     expect(meta).toContain("require-trusted-types-for 'script'; trusted-types quellix");
     expect(meta).not.toContain('unsafe');
+  });
+
+  test('allows inline exactly the script and the stylesheet that ship, by their hashes', async ({
+    request,
+  }) => {
+    const response = await request.get('./');
+    const html = await response.text();
+    const sources = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+        ([, text = '']) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+      );
+    const [script, style] = [sources('script'), sources('style')];
+    expect([script.length, style.length]).toEqual([1, 1]);
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    const header = response.headers()['content-security-policy'];
+    for (const policy of [meta, header]) {
+      const directive = (name: string) =>
+        policy
+          ?.split('; ')
+          .find((entry) => entry.startsWith(`${name} `))
+          ?.split(' ')
+          .slice(1);
+      expect(directive('script-src')).toEqual(["'self'", ...script]);
+      expect(directive('style-src')).toEqual(["'self'", ...style]);
+      expect(policy).not.toMatch(/unsafe/);
+    }
+    // The header is the page's policy and what only a header can say.
+    expect(header).toBe(`${meta ?? ''}; frame-ancestors 'none'`);
   });
 
   test('refuses to run inline script injected into the page', async ({ page, pageErrors }) => {

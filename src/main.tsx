@@ -1,6 +1,7 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
 import { hydrate, render } from 'preact';
+import { READY_CLASS, RESTORING_CLASS } from './early_presses';
 import { appClock } from './platform/monotonic_clock';
 import { registerServiceWorker } from './platform/service_worker';
 import { tabSessionKeeper } from './platform/tab_session';
@@ -43,6 +44,10 @@ export function main(): void {
   // entrance, already playing, is not started again. The development server serves it empty.
   if (root.hasChildNodes()) hydrate(<MyApp />, root);
   else render(<MyApp />, root);
+  // The kept time is on screen now: the label may show, and the buttons' properties animate
+  // from here on, never at load.
+  document.documentElement.classList.remove(RESTORING_CLASS);
+  document.documentElement.classList.add(READY_CLASS);
   registerServiceWorker(measurementSurvivesReload);
 }
 

@@ -132,6 +132,75 @@ describe('start, stop and reset', () => {
   });
 });
 
+describe('operations at the instant of the press', () => {
+  const micro = () => model.snapshot().elapsedMicroseconds;
+  /** The page's clock `ms` ago, as the time stamp of an event that came `ms` ago. */
+  const ago = (ms: number) => performance.now() - ms;
+
+  it('starts and stops as of their time stamps, not when they are handled', () => {
+    wait(1000);
+    model.start(ago(600));
+    expect(micro()).toBe(600_000);
+    wait(2000);
+    model.stop(ago(750));
+    wait(5000);
+    expect(micro()).toBe(1_850_000);
+  });
+
+  it('resets a running stopwatch as of the press', () => {
+    model.start();
+    wait(5000);
+    model.reset(ago(300));
+    expect(micro()).toBe(300_000);
+    expect(model.snapshot().running).toBe(true);
+  });
+
+  it('counts a press made before the stopwatch existed, as one made before the app ran', () => {
+    vi.advanceTimersByTime(10_000);
+    const early = performance.now() - 400;
+    const late = new StopwatchModel(new FakeClock());
+    late.start(early);
+    expect(late.snapshot().elapsedMicroseconds).toBe(400_000);
+    late.dispose();
+  });
+
+  it.each([
+    // operations in the order handled, each [name, ms before now]; then the elapsed µs
+    [
+      'a stop stamped before its start',
+      [
+        ['start', 100],
+        ['stop', 500],
+      ],
+      0,
+    ],
+    [
+      'a start stamped before the stop it follows',
+      [
+        ['start', 900],
+        ['stop', 400],
+        ['start', 700],
+      ],
+      // 500 ms counted, then on again from the stop: the pause cannot be less than nothing.
+      900_000,
+    ],
+    ['a stamp from the future', [['start', -5000]], 0],
+    [
+      'a stop stamped before a reset',
+      [
+        ['start', 900],
+        ['reset', 200],
+        ['stop', 600],
+      ],
+      0,
+    ],
+  ] as const)('never counts back in time: %s', (_, operations, elapsed) => {
+    wait(1000);
+    for (const [operation, msAgo] of operations) model[operation](ago(msAgo));
+    expect(micro()).toBe(elapsed);
+  });
+});
+
 describe('the tick', () => {
   it('notifies first 100 ms after construction, then every 100 ms', () => {
     const listener = vi.fn();

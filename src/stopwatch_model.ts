@@ -30,10 +30,16 @@ function rescale(value: number, from: number, to: number): number {
   return seconds * to + divide(rest * to, from);
 }
 
-/** Elapsed time on a monotonic clock: a start mark, and a stop mark while it stands still. */
+/**
+ * Elapsed time on a monotonic clock: a start mark, and a stop mark while it stands still. Each
+ * operation happens at a given tick, which never goes back before the last operation's nor
+ * beyond now, so that operations stamped out of order can never count a negative span.
+ */
 class ElapsedCounter {
   private _startMark = 0;
   private _stopMark: number | null = 0;
+  // A press may predate the counter: one made before the app's script had run.
+  private _lastMark = -Infinity;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -51,19 +57,29 @@ class ElapsedCounter {
     return this._stopMark === null;
   }
 
-  start(): void {
+  /** The tick for an operation at `performanceTime`, or now. */
+  private _mark(performanceTime: number | undefined): number {
+    const at = performanceTime === undefined ? this._clock.now() : this._clock.at(performanceTime);
+    this._lastMark = Math.max(this._lastMark, at);
+    return this._lastMark;
+  }
+
+  start(performanceTime?: number): void {
     if (this._stopMark === null) return;
     // Moving the start mark forward by the pause leaves the pause uncounted.
-    this._startMark += this._clock.now() - this._stopMark;
+    const at = this._mark(performanceTime);
+    this._startMark += at - this._stopMark;
     this._stopMark = null;
   }
 
-  stop(): void {
-    this._stopMark ??= this._clock.now();
+  stop(performanceTime?: number): void {
+    if (this._stopMark !== null) return;
+    this._stopMark = Math.max(this._startMark, this._mark(performanceTime));
   }
 
-  reset(): void {
-    this._startMark = this._stopMark ?? this._clock.now();
+  reset(performanceTime?: number): void {
+    const at = this._mark(performanceTime);
+    this._startMark = this._stopMark ?? at;
   }
 
   get elapsedMicroseconds(): number {
@@ -92,18 +108,24 @@ export class StopwatchModel {
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }
 
-  start(): void {
-    this._stopwatch.start();
+  /*
+   * `at`, where given, is the instant of the press on the page's `performance.now()` clock, in
+   * milliseconds: an input event's `timeStamp`, so that a press counts as of when it happened
+   * rather than when a busy page got to it. Without it, now.
+   */
+
+  start(at?: DOMHighResTimeStamp): void {
+    this._stopwatch.start(at);
     this._keep();
   }
 
-  stop(): void {
-    this._stopwatch.stop();
+  stop(at?: DOMHighResTimeStamp): void {
+    this._stopwatch.stop(at);
     this._keep();
   }
 
-  reset(): void {
-    this._stopwatch.reset();
+  reset(at?: DOMHighResTimeStamp): void {
+    this._stopwatch.reset(at);
     this._keep();
   }
 

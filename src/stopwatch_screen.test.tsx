@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUrlOpener, type UrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
+import { EARLY_PRESSES, type EarlyPress } from './early_presses';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
 import { FakeClock } from './testing/fake_clock';
 
@@ -152,6 +153,30 @@ describe('StopwatchScreen in its scope', () => {
     ]);
     // The second press changes the text all the same, so it is announced again.
     expect(announced[1]).not.toBe(announced[0]);
+  });
+});
+
+describe('presses made before the app ran', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window, EARLY_PRESSES);
+  });
+
+  it('count in order, each as of its own instant, and the last is announced', () => {
+    vi.advanceTimersByTime(10_000);
+    const now = performance.now();
+    const presses: EarlyPress[] = [
+      { label: 'Start', at: now - 2500 },
+      { label: 'Stop', at: now - 1000 },
+      { label: 'Start', at: now - 400 },
+    ];
+    const take = vi.fn(() => presses.splice(0));
+    Object.assign(window, { [EARLY_PRESSES]: { take } });
+    renderScreen();
+    expect(take).toHaveBeenCalledOnce();
+    expect(created[0]?.snapshot()).toEqual({ running: true, elapsedMicroseconds: 1_900_000 });
+    expect(screen.getByRole('status').textContent).toBe('Started');
+    advance(100);
+    expect(label().textContent).toBe('00:00:02');
   });
 });
 

@@ -1,6 +1,7 @@
 /** The one screen: the elapsed time, Start, Stop and Reset, and the credit lines. */
 
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { takeEarlyPresses } from './early_presses';
 import { useFitToWidth } from './fit_to_width';
 import { announce } from './platform/announcer';
 import { urlOpener } from './platform/url_opener';
@@ -40,20 +41,37 @@ function ElapsedTimeLabel() {
   );
 }
 
+/**
+ * A coloured push-button. `onPressed` gets the instant of the press on the page's
+ * `performance.now()` clock: when the finger touched, for a tap; when the key or the click came,
+ * otherwise (a click without a pointer has no `detail`). The page's inline script stamps the
+ * presses it catches before the app runs by the same rule.
+ */
 export function StopwatchButton({
   label,
   onPressed,
   color,
 }: {
   label: string;
-  onPressed: () => void;
+  onPressed: (at: DOMHighResTimeStamp) => void;
   color: PaletteColor;
 }) {
+  const touchedAtRef = useRef<number | undefined>(undefined);
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
       <div class={`stopwatch-button stopwatch-button-${color}`}>
-        <button type="button" onClick={onPressed}>
+        <button
+          type="button"
+          onPointerDown={(event) => {
+            touchedAtRef.current = event.timeStamp;
+          }}
+          onClick={(event) => {
+            const touched = touchedAtRef.current;
+            touchedAtRef.current = undefined;
+            onPressed(event.detail > 0 && touched !== undefined ? touched : event.timeStamp);
+          }}
+        >
           {label}
         </button>
       </div>
@@ -76,6 +94,20 @@ const BUTTONS: readonly {
 export function StopwatchScreen() {
   const stopwatch = useStopwatch();
   const status = useRef<HTMLParagraphElement>(null);
+  const press = ({ action, announcement }: (typeof BUTTONS)[number], at: DOMHighResTimeStamp) => {
+    stopwatch[action](at);
+    announce(status.current, announcement);
+  };
+  // The presses made before the app ran, in order and each as of its own instant, within the
+  // same task as the hydration that takes over from them: no press is lost or counted twice.
+  useLayoutEffect(() => {
+    for (const { label, at } of takeEarlyPresses()) {
+      const button = BUTTONS.find((candidate) => candidate.label === label);
+      if (button !== undefined) press(button, at);
+    }
+    // Once, at the first render; `press` reads nothing that changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <div class="screen">
       <header class="title-bar">
@@ -84,15 +116,14 @@ export function StopwatchScreen() {
       <main class="stopwatch-body">
         <ElapsedTimeLabel />
         <div class="stopwatch-buttons">
-          {BUTTONS.map(({ label, color, action, announcement }) => (
+          {BUTTONS.map((button) => (
             <StopwatchButton
-              key={label}
-              label={label}
-              onPressed={() => {
-                stopwatch[action]();
-                announce(status.current, announcement);
+              key={button.label}
+              label={button.label}
+              onPressed={(at) => {
+                press(button, at);
               }}
-              color={color}
+              color={button.color}
             />
           ))}
         </div>

@@ -31,6 +31,19 @@ beforeEach(() => {
 });
 
 describe('SleepCountingClock', () => {
+  it.each([
+    // how long ago the event was stamped, in ms, and how far back the reading lies, in µs
+    [600, 600_000],
+    [0.005, 5],
+    [0, 0],
+    // An event stamped after the reading (clocks rounded apart) is taken as now.
+    [-3, 0],
+  ])('reads the instant an event %s ms ago was stamped as %s µs back', (msAgo, back) => {
+    pass(10 * SECOND);
+    const now = clock.now();
+    expect(now - clock.at(monotonic / 1000 - msAgo)).toBe(back);
+  });
+
   it('follows the monotonic clock while the device is awake', () => {
     const first = clock.now();
     pass(1234);

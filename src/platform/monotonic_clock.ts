@@ -5,6 +5,11 @@ export interface MonotonicClock {
   readonly frequency: number;
   /** The current tick; never less than a previous reading. */
   now(): number;
+  /**
+   * The tick at an earlier instant, given on the page's `performance.now()` clock in
+   * milliseconds, as an input event's `timeStamp` is: never later than `now()`.
+   */
+  at(performanceTime: number): number;
 }
 
 export const MICROSECONDS_PER_SECOND = 1_000_000;
@@ -37,7 +42,8 @@ export class SleepCountingClock implements MonotonicClock {
   private _lastReading = 0;
 
   /**
-   * @param _readMonotonic a monotonic clock in whole microseconds that may stop during sleep
+   * @param _readMonotonic `performance.now()` in whole microseconds (or a stand-in for it): a
+   *   monotonic clock that may stop during sleep
    * @param _readWall the wall clock in milliseconds since the epoch
    */
   constructor(
@@ -59,6 +65,12 @@ export class SleepCountingClock implements MonotonicClock {
     }
     this._lastReading = Math.max(this._lastReading, monotonic + this._asleep);
     return this._lastReading;
+  }
+
+  at(performanceTime: number): number {
+    const now = this.now();
+    const ago = this._readMonotonic() - Math.round(performanceTime * 1000);
+    return now - Math.max(0, ago);
   }
 
   private _gap(monotonic: number): number {

@@ -19,6 +19,11 @@ export class FakeClock implements MonotonicClock {
     return this._offset + this._timerTicks();
   }
 
+  at(performanceTime: number): number {
+    const ago = this._timerTicks() - Math.round((performanceTime * this.frequency) / 1000);
+    return this.now() - Math.max(0, ago);
+  }
+
   /** Moves the clock on without firing any timer. */
   advance(ticks: number): void {
     this._offset += ticks;

@@ -1,0 +1,301 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { expect, label, setVisibility, test } from './app';
+
+/**
+ * A first visit over a slow phone link: 400 ms latency and 400 kbit/s each way, the CPU four
+ * times slower, and no service worker yet.
+ */
+async function slowPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 400_000 / 8,
+    uploadThroughput: 400_000 / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/**
+ * A finger's tap at a point, as a finger does it: the touch ends right after it starts, whether
+ * or not the page is busy, so neither waits for the page's answer.
+ */
+function tapAt(cdp: CDPSession, { x, y }: { x: number; y: number }): void {
+  const ignore = () => undefined;
+  cdp
+    .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    .catch(ignore);
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(ignore);
+}
+
+/** Records, from the page's first moment, each press's own time stamp and the first paint. */
+async function recordInput(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const input = {
+      down: [] as number[],
+      keys: [] as { type: string; key: string; at: number }[],
+      firstPaint: NaN,
+      handled: [] as number[],
+    };
+    Object.assign(window, { input });
+    window.addEventListener('pointerdown', (event) => input.down.push(event.timeStamp), true);
+    for (const type of ['keydown', 'keyup'] as const) {
+      window.addEventListener(
+        type,
+        (event) => input.keys.push({ type, key: event.key, at: event.timeStamp }),
+        true,
+      );
+    }
+    // When the page got round to the click: after any long task in its way.
+    window.addEventListener('click', () => input.handled.push(performance.now()), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntriesByName('first-contentful-paint')) {
+        input.firstPaint = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+interface Input {
+  down: number[];
+  keys: { type: string; key: string; at: number }[];
+  firstPaint: number;
+  handled: number[];
+}
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { input: Input }).input);
+
+/** The stopwatch as the tab keeps it: its state is saved at every press. */
+const kept = (page: Page) =>
+  page.evaluate(() => {
+    const text = sessionStorage.getItem('quellix.stopwatch');
+    return text === null
+      ? undefined
+      : (JSON.parse(text) as { running: boolean; elapsedMicroseconds: number; savedAt: number });
+  });
+
+const appRuns = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+
+/** Where Start is, once laid out: the centre of its coloured rectangle. */
+async function startButtonCentre(page: Page) {
+  const box = await page.getByRole('button', { name: 'Start' }).boundingBox();
+  if (box === null) throw new Error('Start is not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The app laid out as `page` will lay it out, in a context of its own: `page` stays unvisited. */
+async function probe(browser: Browser, page: Page, url: string): Promise<Page> {
+  const viewport = page.viewportSize();
+  const other = await browser.newPage({
+    hasTouch: true,
+    isMobile: true,
+    ...(viewport && { viewport }),
+  });
+  await other.goto(url);
+  return other;
+}
+
+/** Blocks the page's main thread for `ms`, starting at once, as a busy phone does. */
+const longTask = (page: Page, ms: number) =>
+  page.evaluate((ms) => {
+    setTimeout(() => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        // Busy, as garbage collection or a slow frame keeps a phone.
+      }
+    });
+  }, ms);
+
+test.describe('the first frame', () => {
+  // Each test's context is new: a first visit, before any service worker.
+  test.skip(({ hasTouch }) => !hasTouch, 'taps like a finger on a touch screen');
+
+  test('counts a tap from the first frame on, Start as of the first tap after the paint', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const start = await startButtonCentre(await probe(browser, page, baseURL ?? ''));
+    await recordInput(page);
+    const cdp = await slowPhone(page);
+    await page.context().clearCookies();
+
+    await page.goto('./', { waitUntil: 'commit' });
+    // A tap every 40 ms, from before the page has painted until the app runs.
+    let running = false;
+    while (!running) {
+      tapAt(cdp, start);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      running = await page.evaluate(() => document.documentElement.classList.contains('ready'));
+    }
+    const { down, firstPaint } = await recorded(page);
+    const firstTapAfterPaint = down.find((stamp) => stamp >= firstPaint);
+    expect(firstTapAfterPaint, 'no tap after the first paint').toBeDefined();
+    // Counted from that tap: the elapsed time the tab keeps, back from when it was kept.
+    await setVisibility(page, 'hidden');
+    const record = await kept(page);
+    const startedAt = await page.evaluate(
+      ({ savedAt, elapsed }) => savedAt - performance.timeOrigin - elapsed / 1000,
+      { savedAt: record?.savedAt ?? NaN, elapsed: record?.elapsedMicroseconds ?? NaN },
+    );
+    expect(record?.running).toBe(true);
+    // Started by one of the taps (to the wall clock's millisecond), and none later than the
+    // first the user could see the button for; one before the paint may already have landed.
+    const startingTap = down.find((stamp) => Math.abs(stamp - startedAt) <= 3);
+    expect(startingTap, `started at ${startedAt}, tapped at ${down.join(', ')}`).toBeDefined();
+    expect(startingTap).toBeLessThanOrEqual(firstTapAfterPaint ?? NaN);
+  });
+});
+
+test.describe('a busy phone', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'taps like a finger on a touch screen');
+
+  test('stops as of the tap, though it waits 600 ms behind a long task', async ({ page }) => {
+    await recordInput(page);
+    await page.goto('./');
+    await appRuns(page);
+    const cdp = await page.context().newCDPSession(page);
+    const start = await startButtonCentre(page);
+    const stop = await page.getByRole('button', { name: 'Stop' }).boundingBox();
+    if (stop === null) throw new Error('Stop is not laid out');
+
+    tapAt(cdp, start);
+    await expect(label(page)).toHaveText('00:00:01');
+    await longTask(page, 600);
+    tapAt(cdp, { x: stop.x + stop.width / 2, y: stop.y + stop.height / 2 });
+    await expect.poll(async () => (await kept(page))?.running).toBe(false);
+
+    const { down, handled } = await recorded(page);
+    const [startedAt = NaN, stoppedAt = NaN] = down;
+    // The click on Stop reached the page only after the long task, far from its own instant.
+    expect(handled).toHaveLength(2);
+    expect((handled[1] ?? NaN) - stoppedAt).toBeGreaterThan(300);
+    const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
+    expect(Math.abs(elapsed - (stoppedAt - startedAt))).toBeLessThanOrEqual(20);
+  });
+
+  test('starts on Enter as of the key, behind a long task, and stops on Space', async ({
+    page,
+  }) => {
+    await recordInput(page);
+    await page.goto('./');
+    await appRuns(page);
+    const cdp = await page.context().newCDPSession(page);
+    await page.keyboard.press('Tab');
+    const key = (type: 'keyDown' | 'keyUp', name: 'Enter' | ' ') => {
+      const code = name === 'Enter' ? 13 : 32;
+      const text = name === 'Enter' ? '\r' : ' ';
+      cdp
+        .send('Input.dispatchKeyEvent', {
+          type,
+          key: name,
+          code: name === 'Enter' ? 'Enter' : 'Space',
+          windowsVirtualKeyCode: code,
+          ...(type === 'keyDown' && { text }),
+        })
+        .catch(() => undefined);
+    };
+    await longTask(page, 600);
+    key('keyDown', 'Enter');
+    key('keyUp', 'Enter');
+    await expect(label(page)).toHaveText('00:00:01');
+    await page.keyboard.press('Tab');
+    key('keyDown', ' ');
+    key('keyUp', ' ');
+    await expect.poll(async () => (await kept(page))?.running).toBe(false);
+
+    const { keys, handled } = await recorded(page);
+    const stamp = (type: string, key: string) =>
+      keys.find((entry) => entry.type === type && entry.key === key)?.at ?? NaN;
+    // Enter presses a button as it goes down, Space as it comes up.
+    const [enter, space] = [stamp('keydown', 'Enter'), stamp('keyup', ' ')];
+    expect(handled).toHaveLength(2);
+    expect((handled[0] ?? NaN) - enter).toBeGreaterThan(300);
+    const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
+    expect(Math.abs(elapsed - (space - enter))).toBeLessThanOrEqual(20);
+  });
+});
+
+test.describe('a reload over a slow link', () => {
+  test('never shows a time the stopwatch does not hold, nor moves anything', async ({ page }) => {
+    await page.goto('./');
+    await appRuns(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(label(page)).toHaveText('00:00:02');
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      const shift = { total: 0 };
+      Object.assign(window, { frames, shift });
+      const look = () => {
+        const time = document.querySelector('.elapsed-time');
+        if (time !== null) {
+          frames.push(getComputedStyle(time).visibility === 'hidden' ? '' : time.textContent);
+        }
+        if (frames.length < 200) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          shift.total += (entry as PerformanceEntry & { value: number }).value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await slowPhone(page);
+    await page.reload();
+    await appRuns(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { frames: string[] }).frames.length))
+      .toBe(200);
+    const { frames, shift } = await page.evaluate(() => {
+      const seen = window as unknown as { frames: string[]; shift: { total: number } };
+      return { frames: seen.frames, shift: seen.shift };
+    });
+    const shown = frames.filter((text) => text !== '');
+    expect(shown.length).toBeGreaterThan(0);
+    for (const text of shown) expect(text >= '00:00:02', `a frame shows ${text}`).toBe(true);
+    expect(shift.total).toBe(0);
+  });
+});
+
+test.describe('a first load', () => {
+  test.skip(({ isMobile }) => !isMobile, 'the phone sizes, once');
+  for (const width of [280, 320, 412]) {
+    test(`moves and animates nothing but the entrance, 12 times over, at ${width} px`, async ({
+      browser,
+      baseURL,
+    }) => {
+      for (let load = 0; load < 12; load++) {
+        const page = await browser.newPage({
+          viewport: { width, height: Math.round((width * 915) / 412) },
+        });
+        // The script comes late, so that what the page alone shows first is on screen a while.
+        await page.route('**/*.js', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await route.continue();
+        });
+        await page.addInitScript(() => {
+          const seen = { shift: 0, transitions: [] as string[] };
+          Object.assign(window, { seen });
+          document.addEventListener('transitionrun', (event) => {
+            seen.transitions.push(event.propertyName);
+          });
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              seen.shift += (entry as PerformanceEntry & { value: number }).value;
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+        await page.goto(baseURL ?? '');
+        await appRuns(page);
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+        const seen = await page.evaluate(
+          () => (window as unknown as { seen: { shift: number; transitions: string[] } }).seen,
+        );
+        expect(seen, `load ${load + 1}`).toEqual({ shift: 0, transitions: [] });
+        await page.close();
+      }
+    });
+  }
+});
