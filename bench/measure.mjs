@@ -247,3 +247,175 @@ export function measureHeapGrowth(browser, url, hours) {
     };
   });
 }
+
+/**
+ * A first visit over a slow phone link: 400 ms latency and 400 kbit/s each way, the CPU four
+ * times slower, no service worker, the server's compression on.
+ * @param {Page} page
+ */
+async function slowPhone(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 400_000 / 8,
+    uploadThroughput: 400_000 / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/**
+ * A finger's tap: the touch ends right after it starts, neither waiting for a busy page.
+ * @param {import('@playwright/test').CDPSession} cdp @param {{ x: number, y: number }} point
+ */
+function tapAt(cdp, { x, y }) {
+  const ignore = () => undefined;
+  cdp
+    .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    .catch(ignore);
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(ignore);
+}
+
+/** Keeps, from the page's first moment, each touch's time stamp and the first paint. */
+async function recordTouches(/** @type {Page} */ page) {
+  await page.addInitScript(() => {
+    const input = { down: /** @type {number[]} */ ([]), firstPaint: NaN };
+    Object.assign(window, { input });
+    window.addEventListener('pointerdown', (event) => input.down.push(event.timeStamp), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntriesByName('first-contentful-paint')) {
+        input.firstPaint = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** @param {Page} page @returns {Promise<{ down: number[], firstPaint: number }>} */
+const touches = (page) =>
+  page.evaluate(
+    () =>
+      /** @type {{ input: { down: number[], firstPaint: number } }} */ (
+        /** @type {unknown} */ (window)
+      ).input,
+  );
+
+/** @param {Page} page @param {string} name */
+async function centreOf(page, name) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (box === null) throw new Error(`${name} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * The stopwatch as the app keeps it in the tab, which it does at every press.
+ * @param {Page} page
+ * @returns {Promise<{ running: boolean, elapsedMicroseconds: number, savedAt: number } | null>}
+ */
+const keptStopwatch = (page) =>
+  page.evaluate(() => {
+    const text = sessionStorage.getItem('quellix.stopwatch');
+    /** @type {unknown} */
+    const kept = text === null ? null : JSON.parse(text);
+    return /** @type {{ running: boolean, elapsedMicroseconds: number, savedAt: number } | null} */ (
+      kept
+    );
+  });
+
+/**
+ * The instant the app's stopwatch started, on the page's clock: the elapsed time it keeps, back
+ * from when it was kept.
+ * @param {Page} page
+ */
+async function appStartedAt(page) {
+  const kept = await keptStopwatch(page);
+  if (kept === null) return NaN;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return kept.savedAt - origin - kept.elapsedMicroseconds / 1000;
+}
+
+/**
+ * The first contentful paint, in ms from navigation, of a first visit over the slow link.
+ * @param {Browser} browser @param {string} url
+ */
+export function measureSlowFirstPaint(browser, url) {
+  return withPage(browser, async (page) => {
+    await recordTouches(page);
+    await slowPhone(page);
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () =>
+        /** @type {{ input: { firstPaint: number } }} */ (/** @type {unknown} */ (window)).input
+          .firstPaint,
+    );
+    return /** @type {number} */ (await handle.jsonValue());
+  });
+}
+
+/**
+ * Over the slow link, Start tapped every 40 ms from before the first paint: how long after the
+ * first tap the user could have seen the button for the stopwatch started counting (0 when that
+ * tap, or an earlier one, counted). The app only: the reference keeps nothing to read it from.
+ * @param {Browser} browser @param {string} url
+ */
+export function measureFirstTapGap(browser, url) {
+  return withPage(browser, async (page) => {
+    // Laid out in another tab, so this one's visit is still the first.
+    const probe = await page.context().newPage();
+    await probe.goto(url);
+    const start = await centreOf(probe, 'Start');
+    await probe.close();
+    await recordTouches(page);
+    const cdp = await slowPhone(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    let ready = false;
+    for (let tap = 0; !ready && tap < 500; tap++) {
+      tapAt(cdp, start);
+      await wait(40);
+      ready = await page.evaluate(() => document.documentElement.classList.contains('ready'));
+    }
+    const { down, firstPaint } = await touches(page);
+    const firstSeen = down.find((stamp) => stamp >= firstPaint) ?? NaN;
+    return Math.max(0, (await appStartedAt(page)) - firstSeen);
+  });
+}
+
+/**
+ * How far the instant a tap started or stopped the stopwatch lies from the tap's own stamp,
+ * when a 600 ms long task holds the page at the tap: the worse of Start and Stop. The app only.
+ * @param {Browser} browser @param {string} url
+ */
+export function measureBusyTapError(browser, url) {
+  return withPage(browser, async (page) => {
+    await recordTouches(page);
+    await page.goto(url);
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    const longTask = () =>
+      page.evaluate(() => {
+        setTimeout(() => {
+          const end = performance.now() + 600;
+          while (performance.now() < end) {
+            // A phone busy with garbage collection, another tab or a slow frame.
+          }
+        });
+      });
+    await longTask();
+    tapAt(cdp, await centreOf(page, 'Start'));
+    await page.waitForFunction(() => sessionStorage.getItem('quellix.stopwatch') !== null);
+    await wait(1000);
+    // Signed: how much later than its tap each press counted.
+    const startError = (await appStartedAt(page)) - ((await touches(page)).down[0] ?? NaN);
+    await longTask();
+    tapAt(cdp, await centreOf(page, 'Stop'));
+    await page.waitForFunction(() =>
+      (sessionStorage.getItem('quellix.stopwatch') ?? '').includes('"running":false'),
+    );
+    const { down } = await touches(page);
+    const elapsedMs = ((await keptStopwatch(page))?.elapsedMicroseconds ?? NaN) / 1000;
+    // The elapsed time is off by the stop's error less the start's.
+    const stopError = elapsedMs - ((down[1] ?? NaN) - (down[0] ?? NaN)) + startError;
+    return Math.max(Math.abs(startError), Math.abs(stopError));
+  });
+}

@@ -12,12 +12,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions, useOwnTempDir } from '../scripts/browser.mjs';
 import {
+  measureBusyTapError,
+  measureFirstTapGap,
   measureHeapGrowth,
   measureLayoutShift,
   measureRunning,
+  measureSlowFirstPaint,
   measureStartup,
 } from './measure.mjs';
-import { builtStylesheet, serveBench } from './server.mjs';
+import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
 
 const quick = process.argv.includes('--quick');
 const pairsFlag = process.argv.indexOf('--pairs');
@@ -37,14 +40,17 @@ const dist = join(root, 'dist');
 const gzipped = (files) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
-/** The script and stylesheet the first load of the app needs, as dist/index.html names them. */
-function firstLoadFiles() {
+/** The scripts the first load of the app fetches, as dist/index.html names them. */
+function firstLoadScripts() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = [
     ...html.matchAll(/<(?:script|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+\.js)"/g),
   ];
-  return [...scripts.map((match) => join(dist, match[1] ?? '')), builtStylesheet()];
+  return scripts.map((match) => join(dist, match[1] ?? ''));
 }
+
+/** @param {string} text */
+const gzippedText = (text) => gzipSync(text, { level: 9 }).length;
 
 function serviceWorkerFiles() {
   return readdirSync(dist)
@@ -92,6 +98,19 @@ try {
       record('DOM writes while stopped', page, running.writesStopped);
       record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
       record('first label paint ms', page, await measureStartup(browser, url, 1));
+      record(
+        'first paint ms, slow link, first visit',
+        page,
+        await measureSlowFirstPaint(browser, url),
+      );
+      if (page === 'app') {
+        record(
+          'ms from first paint to the tap that counts',
+          page,
+          await measureFirstTapGap(browser, url),
+        );
+        record('ms a busy tap counts off its stamp', page, await measureBusyTapError(browser, url));
+      }
       for (const width of LAYOUT_SHIFT_WIDTHS) {
         const shift = await measureLayoutShift(browser, url, width, scriptDelayMs);
         record(`layout shift at load, ${width} px wide`, page, shift);
@@ -104,11 +123,13 @@ try {
     }
   }
   const version = browser.version();
-  record('script + stylesheet KB gzipped', 'app', gzipped(firstLoadFiles()) / 1024);
+  // The app's stylesheet and first script ship inside its HTML; each part gzipped on its own.
+  const inline = gzippedText(builtStylesheet()) + gzippedText(builtInlineScript());
+  record('script + stylesheet KB gzipped', 'app', (gzipped(firstLoadScripts()) + inline) / 1024);
   record(
     'script + stylesheet KB gzipped',
     'reference',
-    gzipped([join(root, 'bench/reference/reference.js'), builtStylesheet()]) / 1024,
+    (gzipped([join(root, 'bench/reference/reference.js')]) + gzippedText(builtStylesheet())) / 1024,
   );
   record('service worker KB gzipped', 'app', gzipped(serviceWorkerFiles()) / 1024);
   record('service worker KB gzipped', 'reference', 0);
@@ -131,6 +152,12 @@ try {
       text: '≤ 1.3 × reference',
       met: (app, reference) => app <= 1.3 * reference,
     },
+    'first paint ms, slow link, first visit': {
+      text: '≤ 1.1 × reference',
+      met: (app, reference) => app <= 1.1 * reference,
+    },
+    'ms from first paint to the tap that counts': { text: '0', met: (app) => app === 0 },
+    'ms a busy tap counts off its stamp': { text: '≤ 20', met: (app) => app <= 20 },
     'script + stylesheet KB gzipped': { text: '≤ 12', met: (app) => app <= 12 },
     // A leak shows in the objects the page holds, and in a heap that keeps growing once the
     // engine has compiled the hot code; the first hour's total is mostly that compiled code.
@@ -147,12 +174,21 @@ try {
   const format = (/** @type {number} */ value) =>
     Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
   const spread = (/** @type {number[]} */ values) =>
-    values.length > 1
-      ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`
-      : format(values[0] ?? NaN);
+    values.length === 0
+      ? '–'
+      : values.length > 1
+        ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`
+        : format(values[0] ?? NaN);
+  // A shift in any one load is one a user sees: those rows take the largest, not the median.
+  const worstOf = new Set(
+    LAYOUT_SHIFT_WIDTHS.map((width) => `layout shift at load, ${width} px wide`),
+  );
   const rows = Object.entries(samples).map(([figure, { app, reference }]) => {
-    const appMedian = median(app);
-    const referenceMedian = median(reference);
+    const summary = worstOf.has(figure)
+      ? (/** @type {number[]} */ values) => (values.length === 0 ? NaN : Math.max(...values))
+      : median;
+    const appMedian = summary(app);
+    const referenceMedian = summary(reference);
     const target = targets[figure];
     const met = target?.met(appMedian, referenceMedian);
     return {
@@ -179,7 +215,7 @@ try {
     console.log(line([row.figure, row.app, row.reference, row.ratio, row.target, row.met]));
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${version}`;
   console.log(
-    `\n${quick ? 'Quick run of one pair' : `Medians of ${pairs} alternating pairs (min–max)`}; ${machine}`,
+    `\n${quick ? 'Quick run of one pair' : `Medians of ${pairs} alternating pairs (min–max); the layout-shift targets judge the largest`}; ${machine}`,
   );
 
   const results = join(root, 'bench', 'results');
