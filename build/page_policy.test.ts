@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashSource, inlineHashes } from './page_policy';
-import { headersFile, pageContentSecurityPolicy, parseHeadersFile } from './security_policy';
+import { parseHeadersFile } from '../scripts/static_files.mjs';
+import { headersFile, pageContentSecurityPolicy, securityHeaders } from './security_policy';
 
 describe('the hashes of what the page carries inline', () => {
   it('match the worked example of the Content-Security-Policy specification', () => {
@@ -29,5 +30,49 @@ describe('the hashes of what the page carries inline', () => {
       expect(policy).toContain("style-src 'self' 'sha256-b' 'sha256-c';");
       expect(policy).not.toMatch(/unsafe/);
     }
+  });
+});
+
+describe('the policy, as the page and the host send it', () => {
+  const hashes = { scripts: ["'sha256-s'"], styles: ["'sha256-c'"] };
+  const page = [
+    "default-src 'self'",
+    "script-src 'self' 'sha256-s'",
+    "style-src 'self' 'sha256-c'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    'trusted-types quellix',
+  ];
+
+  it.each([
+    ['the meta tag', pageContentSecurityPolicy(hashes), page],
+    [
+      'the header',
+      securityHeaders(hashes)['Content-Security-Policy'] ?? '',
+      [...page, "frame-ancestors 'none'"],
+    ],
+  ])('in %s is exactly this, directive by directive', (_, policy, directives) => {
+    expect(policy.split('; ')).toEqual(directives);
+  });
+
+  it('comes with exactly these headers, every feature the app never uses turned off', () => {
+    const headers = securityHeaders(hashes);
+    expect(Object.keys(headers)[0]).toBe('Content-Security-Policy');
+    expect({ ...headers, 'Content-Security-Policy': 'as above' }).toEqual({
+      'Content-Security-Policy': 'as above',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      'Permissions-Policy':
+        'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), ' +
+        'microphone=(), midi=(), payment=(), usb=()',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Resource-Policy': 'same-origin',
+    });
   });
 });

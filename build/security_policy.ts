@@ -68,13 +68,3 @@ export function headersFile(inline: InlineHashes): string {
   );
   return ['/*', ...lines, ''].join('\n');
 }
-
-/** The headers a `_headers` file asks for on every path, as `headersFile` writes them. */
-export function parseHeadersFile(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const line of text.split('\n')) {
-    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
-    if (name !== undefined && value !== undefined) headers[name] = value;
-  }
-  return headers;
-}

@@ -6,18 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
-import { contentType, fileInside } from '../scripts/static_files.mjs';
-
-/** The headers a release's `_headers` file asks a static host to send with every file. */
-function headersOf(folder: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const line of readFileSync(join(folder, '_headers'), 'utf8').split('\n')) {
-    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
-    if (name !== undefined && value !== undefined) headers[name] = value;
-  }
-  return headers;
-}
+import { contentType, fileInside, headersOf } from '../scripts/static_files.mjs';
 
 export interface ReleaseServer {
   readonly url: string;

@@ -9,27 +9,13 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
-import { contentType, fileInside } from '../scripts/static_files.mjs';
+import { contentType, fileInside, headersOf } from '../scripts/static_files.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const recorder = readFileSync(join(root, 'journeys', 'recorder.js'));
 const OWN = '/__journey/';
-
-/**
- * The headers the build's `_headers` file asks a static host to send with every file.
- * @returns {Record<string, string>}
- */
-function builtHeaders() {
-  /** @type {Record<string, string>} */
-  const headers = {};
-  for (const line of readFileSync(join(dist, '_headers'), 'utf8').split('\n')) {
-    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
-    if (name !== undefined && value !== undefined) headers[name] = value;
-  }
-  return headers;
-}
 
 /** The recorder goes first, after the charset and the policy, so it sees everything after it. */
 /** @param {string} html */
@@ -60,7 +46,7 @@ export async function serveJourney() {
       resolve(undefined);
     };
   });
-  const built = builtHeaders();
+  const built = headersOf(dist);
   const headers = {
     ...built,
     'Content-Security-Policy': `${built['Content-Security-Policy'] ?? ''}; report-uri ${OWN}policy`,
