@@ -1,20 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { devices } from '@playwright/test';
-import { TEMP_DIR } from '../scripts/browser.mjs';
 import { expect, test } from './app';
 
 /**
- * A browser whose minimum font size is 36 px, a setting people with low vision use. Chromium
- * takes it only from the profile's preferences, so the profile is written before it starts.
+ * The switch that gives Chromium a minimum font size, a setting people with low vision use. The
+ * profile's preferences would do it too, but the headless Chromium that a machine without a
+ * browser falls back on ignores them; this switch works in both.
  */
-function profileWithMinimumFontSize(size: number): string {
-  const profile = mkdtempSync(join(TEMP_DIR, 'large-text-'));
-  mkdirSync(join(profile, 'Default'));
-  const webprefs = { minimum_font_size: size, minimum_logical_font_size: size };
-  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
-  return profile;
-}
+const minimumFontSize = (size: number) =>
+  `--blink-settings=minimumFontSize=${size},minimumLogicalFontSize=${size}`;
 
 const TEXTS = ['h1', '.elapsed-time', 'button', '.credit-line', '.developer-link'];
 
@@ -28,12 +21,13 @@ test.describe('with a minimum font size of 36 px', () => {
       baseURL,
     }, testInfo) => {
       test.skip(testInfo.project.name !== 'phone', 'one phone is enough for this setting');
-      const context = await playwright.chromium.launchPersistentContext(
-        profileWithMinimumFontSize(36),
-        { ...devices['Pixel 7'], ...testInfo.project.use.launchOptions, viewport },
-      );
+      const { launchOptions } = testInfo.project.use;
+      const browser = await playwright.chromium.launch({
+        ...launchOptions,
+        args: [...(launchOptions?.args ?? []), minimumFontSize(36)],
+      });
       try {
-        const page = await context.newPage();
+        const page = await browser.newPage({ ...devices['Pixel 7'], viewport });
         await page.goto(baseURL ?? '');
         await expect(page.locator('.credit-line')).toHaveCSS('font-size', '36px');
         await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -69,7 +63,7 @@ test.describe('with a minimum font size of 36 px', () => {
           viewport.width,
         );
       } finally {
-        await context.close();
+        await browser.close();
       }
     });
   }

@@ -9,7 +9,7 @@
 import { posix, win32 } from 'node:path';
 
 /**
- * What the finder may ask of the machine; the real one is in `browser_system.mjs`, and the tests
+ * What the finder may ask of the machine; the real one is `thisSystem` in `browser.mjs`, and the tests
  * give a fake one per operating system.
  * @typedef {{
  *   platform: NodeJS.Platform,
