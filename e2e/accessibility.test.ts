@@ -91,13 +91,14 @@ test.describe('accessibility', () => {
     await expect(developerLink(page)).toBeFocused();
   });
 
-  test('makes each button a touch target of at least 48 px, padding included', async ({ page }) => {
+  test('makes each button a 56 px tall touch target, padding included', async ({ page }) => {
     await openApp(page);
     for (const name of ['Start', 'Stop', 'Reset'] as const) {
       const fill = button(page, name).locator('..');
       const box = await fill.boundingBox();
       if (box === null) throw new Error(`${name} is not laid out`);
-      expect(box.height).toBeGreaterThanOrEqual(48);
+      // As the README promises: above the 48 px that guidelines ask for.
+      expect(box.height).toBeGreaterThanOrEqual(56);
       // A tap in the coloured padding, just inside a corner, still lands on the button.
       const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
         x: box.x + 4,

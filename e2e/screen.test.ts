@@ -68,6 +68,32 @@ test.describe('the screen', () => {
   });
 });
 
+test.describe('hydration', () => {
+  test('keeps every element the page arrived with, and makes none of its own', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Every element the HTML parser puts in, as it puts it in.
+      const parsed = new WeakSet<Node>();
+      Object.assign(window, { parsed });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) parsed.add(node);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(1000);
+    await expect(label(page)).toHaveText('00:00:01');
+    const made = await page.evaluate(() => {
+      const { parsed } = window as unknown as { parsed: WeakSet<Node> };
+      const elements = [...document.querySelectorAll('#app *')];
+      return { count: elements.length, new: elements.filter((node) => !parsed.has(node)).length };
+    });
+    expect(made.count).toBeGreaterThan(10);
+    expect(made.new).toBe(0);
+  });
+});
+
 test.describe('before any script has run', () => {
   test.use({ javaScriptEnabled: false });
 

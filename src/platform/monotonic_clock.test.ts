@@ -102,6 +102,30 @@ describe('SleepCountingClock', () => {
     expect(clock.now() - first).toBe(1000 * 100_000);
   });
 
+  it.each([
+    // the page, and the steps its monotonic clock (µs) and wall clock (ms) are rounded to
+    ['a cross-origin isolated page', 5, 1],
+    ['a page that is not isolated', 100, 1],
+    ['a privacy-hardened browser', 100_000, 100],
+  ])('counts no sleep out of the rounding in %s', (_, monotonicStep, wallStep) => {
+    // Both clocks read the same true time, each rounded down to its own step, out of phase.
+    let awake = 5 * SECOND + 12_345;
+    const wallAtStart = Date.UTC(2026, 11, 19, 8) + 37.25;
+    const floor = (value: number, step: number) => Math.floor(value / step) * step;
+    const readMonotonic = () => floor(awake, monotonicStep);
+    const rounded = new SleepCountingClock(readMonotonic, () =>
+      floor(wallAtStart + (awake - 5 * SECOND) / 1000, wallStep),
+    );
+    const first = rounded.now();
+    const monotonicAtFirst = readMonotonic();
+    // Ten minutes of readings at uneven moments, as frames and ticks come.
+    for (let reading = 0; reading < 30_000; reading++) {
+      awake += 16_667 + (reading % 7) * 1_111;
+      rounded.now();
+    }
+    expect(rounded.now() - first).toBe(readMonotonic() - monotonicAtFirst);
+  });
+
   it('adds up many short sleeps, each below the tolerance', () => {
     const first = clock.now();
     for (let nap = 0; nap < 600; nap++) {

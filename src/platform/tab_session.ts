@@ -36,13 +36,13 @@ interface SessionRecord {
   readonly savedAt: number;
 }
 
+/** Whether a record that `parseRecord` found to be of version 1 has that version's fields. */
 function isRecordV1(value: unknown): value is SessionRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const fields = value as Record<string, unknown>;
-  const { version, running, elapsedMicroseconds, savedAt } = fields;
+  const { running, elapsedMicroseconds, savedAt } = fields;
   return (
     Object.keys(fields).length === 4 &&
-    version === 1 &&
     typeof running === 'boolean' &&
     Number.isSafeInteger(elapsedMicroseconds) &&
     (elapsedMicroseconds as number) >= 0 &&

@@ -1,0 +1,53 @@
+import { cleanup, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListenerList } from './listener_list';
+import { createModelScope } from './model_scope';
+
+/** A model whose value can change with or without telling anyone. */
+class Labelled {
+  readonly listeners = new ListenerList();
+  constructor(public value: string) {}
+  /** Changes the value, and tells nobody. */
+  quietlySet(value: string) {
+    this.value = value;
+  }
+  subscribe(listener: () => void) {
+    return this.listeners.subscribe(listener);
+  }
+  dispose() {
+    this.listeners.dispose();
+  }
+}
+
+const { ModelScope, useModel, useModelSnapshot } = createModelScope<Labelled>();
+const readValue = (model: Labelled) => model.value;
+
+function Shown() {
+  return <p>{useModelSnapshot(readValue)}</p>;
+}
+
+/** Changes the model after the first render, before anyone has subscribed, and tells nobody. */
+function ChangesBeforeSubscription() {
+  const model = useModel();
+  useLayoutEffect(() => {
+    model.quietlySet('changed');
+  }, [model]);
+  return null;
+}
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('a snapshot of the scope', () => {
+  it('catches a change made between its render and its subscription', () => {
+    render(
+      <ModelScope create={() => new Labelled('first')}>
+        <Shown />
+        <ChangesBeforeSubscription />
+      </ModelScope>,
+    );
+    expect(screen.getByRole('paragraph').textContent).toBe('changed');
+  });
+});
