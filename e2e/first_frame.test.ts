@@ -266,6 +266,8 @@ test.describe('a first load', () => {
       browser,
       baseURL,
     }) => {
+      // Twelve loads take a while on a busy machine.
+      test.setTimeout(120_000);
       for (let load = 0; load < 12; load++) {
         const page = await browser.newPage({
           viewport: { width, height: Math.round((width * 915) / 412) },
@@ -276,14 +278,23 @@ test.describe('a first load', () => {
           await route.continue();
         });
         await page.addInitScript(() => {
-          const seen = { shift: 0, transitions: [] as string[] };
+          // What moved, and what animated, so that a failure says which element it was.
+          const seen = { shifts: [] as string[], transitions: [] as string[] };
           Object.assign(window, { seen });
           document.addEventListener('transitionrun', (event) => {
             seen.transitions.push(event.propertyName);
           });
+          interface Shift extends PerformanceEntry {
+            value: number;
+            sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+          }
           new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) {
-              seen.shift += (entry as PerformanceEntry & { value: number }).value;
+            for (const entry of list.getEntries() as Shift[]) {
+              const moved = entry.sources.map(({ node, previousRect: from, currentRect: to }) => {
+                const name = node instanceof Element ? `${node.tagName}.${node.className}` : '?';
+                return `${name} (${from.x},${from.y} ${from.width}×${from.height} to ${to.x},${to.y} ${to.width}×${to.height})`;
+              });
+              seen.shifts.push(`${entry.value} at ${entry.startTime} ms: ${moved.join(', ')}`);
             }
           }).observe({ type: 'layout-shift', buffered: true });
         });
@@ -291,9 +302,9 @@ test.describe('a first load', () => {
         await appRuns(page);
         await page.waitForFunction(() => document.getAnimations().length === 0);
         const seen = await page.evaluate(
-          () => (window as unknown as { seen: { shift: number; transitions: string[] } }).seen,
+          () => (window as unknown as { seen: { shifts: string[]; transitions: string[] } }).seen,
         );
-        expect(seen, `load ${load + 1}`).toEqual({ shift: 0, transitions: [] });
+        expect(seen, `load ${load + 1}`).toEqual({ shifts: [], transitions: [] });
         await page.close();
       }
     });

@@ -1,0 +1,80 @@
+// @ts-check
+/** Chromium (Blink, as in Chrome on Android), driven by Playwright like the deep browser tests. */
+
+import { chromium as playwrightChromium, devices } from '@playwright/test';
+import { chromiumLaunchOptions } from '../../scripts/browser.mjs';
+import { until } from '../until.mjs';
+
+/** @typedef {import('./session.mjs').Session} Session */
+/** @typedef {(arg: unknown) => unknown} Script */
+
+const KEYS = /** @type {const} */ ({ Tab: 'Tab', Enter: 'Enter', Space: ' ' });
+
+/** A page for any address outside the journey's server: this machine's network reaches none. */
+const ELSEWHERE = '<!doctype html><title>Elsewhere</title>';
+
+/** @type {import('./session.mjs').Engine} */
+export const chromium = {
+  name: 'Chromium',
+  // Chromium is required: the browser tests find it, or fail the run saying how to install it.
+  find: () => ({ status: 'found', description: 'the Chromium the browser tests use' }),
+  keyboard: { tabReachesButtons: true, keysActivateButtons: true },
+  async launch(size) {
+    const browser = await playwrightChromium.launch(await chromiumLaunchOptions());
+    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: size });
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.fulfill({ contentType: 'text/html', body: ELSEWHERE }),
+    );
+    const page = await context.newPage();
+    /** @type {string[]} */
+    const problems = [];
+    page.on('console', (message) => {
+      const type = message.type();
+      if (type === 'error' || type === 'warning') {
+        problems.push(`console.${type === 'warning' ? 'warn' : type}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+    /** @type {import('@playwright/test').Page[]} */
+    const opened = [];
+    context.on('page', (other) => opened.push(other));
+
+    /** @type {Session} */
+    const session = {
+      open: async (url) => {
+        await page.goto(url);
+      },
+      reload: async () => {
+        await page.reload();
+      },
+      evaluate: (script, arg) =>
+        /** @type {Promise<never>} */ (page.evaluate(/** @type {Script} */ (script), arg)),
+      press: (caption) => page.getByRole('button', { name: caption, exact: true }).tap(),
+      clickLink: (name) => page.getByRole('link', { name, exact: true }).tap(),
+      key: (key) => page.keyboard.press(KEYS[key]),
+      newWindow: async () => {
+        const other = await until(
+          () => Promise.resolve(opened[0]),
+          (candidate) => candidate !== undefined,
+          'a new window',
+          10_000,
+        );
+        if (other === undefined) throw new Error('no new window');
+        await other.waitForLoadState();
+        const seen = await other.evaluate(() => ({
+          url: location.href,
+          hasOpener: window.opener !== null,
+        }));
+        await other.close();
+        return seen;
+      },
+      screenshot: async (path) => {
+        await page.screenshot({ path });
+      },
+      problems: () => [...problems],
+      close: () => browser.close(),
+    };
+    return session;
+  },
+};
