@@ -4,15 +4,20 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 
-/** Fails any test during which the page logged an error or threw. */
+/**
+ * Fails any test during which the page threw, left a rejection unhandled, broke its policy (the
+ * browser logs each violation as an error) or logged an error or a warning: as strict as the
+ * journeys' recorder. A test that causes one on purpose takes it out of `pageErrors` itself.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        const type = message.type();
+        if (type === 'error' || type === 'warning') errors.push(`${type}: ${message.text()}`);
       });
-      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
       await use(errors);
       expect(errors, 'errors in the page').toEqual([]);
     },
@@ -123,4 +128,15 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** Takes the messages a test caused on purpose out of `pageErrors`, and gives them back. */
+export function takeMessages(pageErrors: string[], pattern: RegExp): string[] {
+  const taken = pageErrors.filter((message) => pattern.test(message));
+  pageErrors.splice(
+    0,
+    pageErrors.length,
+    ...pageErrors.filter((message) => !pattern.test(message)),
+  );
+  return taken;
 }

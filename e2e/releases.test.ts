@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { developerLink, expect, label, press, setVisibility, test } from './app';
+import { developerLink, expect, label, press, setVisibility, takeMessages, test } from './app';
 import { serveReleases, type ReleaseServer } from './release_server';
 import { CURRENT_RELEASE, NEXT_RELEASE, NEXT_RELEASE_DEVELOPER_PAGE } from './releases';
 
@@ -76,6 +76,7 @@ test.describe('a new release', () => {
 
   test('waits for the next launch where the time cannot be kept, unless it stands at zero', async ({
     page,
+    pageErrors,
   }) => {
     // Storage that takes nothing: a reload would lose the measurement.
     await page.addInitScript(() => {
@@ -102,6 +103,8 @@ test.describe('a new release', () => {
     await setVisibility(page, 'hidden');
     await expect(developerLink(page)).toHaveAttribute('href', NEXT_RELEASE_DEVELOPER_PAGE);
     await expect(label(page)).toHaveText('00:00:00');
+    // One warning, from the load that tried to write to storage that takes nothing.
+    expect(takeMessages(pageErrors, /could not keep the stopwatch/)).toHaveLength(1);
   });
 
   test('that fails to install leaves the running release as it is', async ({ page }) => {
@@ -123,11 +126,7 @@ test.describe('a new release', () => {
 });
 
 test.describe('a refused registration', () => {
-  test('is no error: one warning at most, and the app works', async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+  test('is no error: one warning at most, and the app works', async ({ page, pageErrors }) => {
     await page.addInitScript(() => {
       ServiceWorkerContainer.prototype.register = () =>
         Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
@@ -136,9 +135,8 @@ test.describe('a refused registration', () => {
     await page.waitForFunction(() => document.readyState === 'complete');
     await press(page, 'Start');
     await expect(label(page)).toHaveText('00:00:01');
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain('without its offline copy');
-    // The pageErrors fixture fails the test on anything uncaught.
+    expect(takeMessages(pageErrors, /without its offline copy/)).toHaveLength(1);
+    // The pageErrors fixture fails the test on anything else: uncaught, or a second warning.
   });
 
   test('is not even asked for where site data is blocked', async ({ page }) => {

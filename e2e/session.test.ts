@@ -7,6 +7,7 @@ import {
   pauseWhenSettled,
   press,
   sleepPhone,
+  takeMessages,
   test,
   waitForServiceWorker,
 } from './app';
@@ -36,7 +37,11 @@ test.describe('in the same tab, across loads of the page', () => {
   test('a running stopwatch goes on, the time the page was away counted', async ({ page }) => {
     await openApp(page);
     await press(page, 'Start');
-    await page.clock.runFor(3000);
+    // Half a second off the boundary: the page clock runs in real time until it is paused, and
+    // a busy machine may read the wall clock a millisecond after the monotonic one then, which
+    // the sleep counted later carries. No stopwatch shows that millisecond; a test on the exact
+    // second would.
+    await page.clock.runFor(3500);
     await sleepPhone(page, 30_000);
     await reload(page);
     await expect(label(page)).toHaveText('00:00:33');
@@ -74,15 +79,11 @@ test.describe('in the same tab, across loads of the page', () => {
     await expect(label(page)).toHaveText('00:00:45');
   });
 
-  test('a record it cannot read is dropped for a clean start', async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+  test('a record it cannot read is dropped for a clean start', async ({ page, pageErrors }) => {
     await seedRecord(page, '{"version":1,"running":true,"elapsedMicroseconds":-5,"savedAt":0}');
     await openApp(page);
     expect(await page.evaluate((key) => sessionStorage.getItem(key), KEY)).toBeNull();
-    expect(warnings).toEqual([expect.stringContaining('starts from zero')]);
+    expect(takeMessages(pageErrors, /starts from zero/)).toHaveLength(1);
     await press(page, 'Start');
     await page.clock.runFor(1000);
     await expect(label(page)).toHaveText('00:00:01');
@@ -105,6 +106,7 @@ test.describe('in the same tab, across loads of the page', () => {
   for (const [failure, install] of Object.entries(FAILING_STORAGE)) {
     test(`storage that ${failure} leaves a working stopwatch, without restore`, async ({
       page,
+      pageErrors,
     }) => {
       await page.addInitScript(install);
       await openApp(page);
@@ -114,6 +116,10 @@ test.describe('in the same tab, across loads of the page', () => {
       await press(page, 'Stop');
       await reload(page);
       await expect(label(page)).toHaveText('00:00:00');
+      // Full storage is worth one warning, from the load that tried to write; refused storage
+      // is no news at all.
+      const warnings = takeMessages(pageErrors, /could not keep the stopwatch/);
+      expect(warnings).toHaveLength(failure === 'is full' ? 1 : 0);
     });
   }
 
