@@ -4,7 +4,7 @@ import {
   describeChromium,
   TEMP_DIR,
   useOwnTempDir,
-} from './scripts/browser.mjs';
+} from './testing/browser.mjs';
 
 // An unusual fixed port, so a server left over from elsewhere makes the run fail rather than
 // answer in its place.

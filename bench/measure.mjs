@@ -2,6 +2,7 @@
 /** Each figure the benchmark takes of one page: the app or the reference. */
 
 import { devices } from '@playwright/test';
+import { animationsDone } from '../testing/page_checks.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -24,7 +25,7 @@ async function withPage(browser, measure) {
 /** @param {Page} page */
 async function settle(page) {
   await page.locator('.elapsed-time').waitFor();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(animationsDone);
 }
 
 /** @param {Page} page @param {string} name */

@@ -10,7 +10,7 @@ import { cpus, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions, useOwnTempDir } from '../scripts/browser.mjs';
+import { chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 import {
   measureBusyTapError,
   measureFirstTapGap,

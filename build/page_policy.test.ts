@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hashSource, inlineHashes } from './page_policy';
-import { parseHeadersFile } from '../scripts/static_files.mjs';
+import { parseHeadersFile } from './headers_file.mjs';
 import { headersFile, pageContentSecurityPolicy, securityHeaders } from './security_policy';
 
 describe('the hashes of what the page carries inline', () => {

@@ -2,7 +2,7 @@
 
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { headersOf } from '../scripts/static_files.mjs';
+import { headersOf } from './headers_file.mjs';
 
 export function previewHeaders(): Plugin {
   return {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { button, buttonEntrance, developerLink, expect, label, openApp, test } from './app';
+import { animationsDone } from '../testing/page_checks.mjs';
 
 /**
  * The only contrast failures allowed: the palette's own colours, below WCAG's 4.5:1 for text of
@@ -30,7 +31,7 @@ test.describe('accessibility', () => {
   test('passes an axe scan, but for the contrast of the palette itself', async ({ page }) => {
     // axe runs on timers of its own, so the clock stays real here.
     await page.goto('./');
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.waitForFunction(animationsDone);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const unexpected = violations.flatMap((violation) =>
       violation.nodes

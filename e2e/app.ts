@@ -1,6 +1,7 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
+import { animationsDone } from '../testing/page_checks.mjs';
 
 export { expect };
 
@@ -25,7 +26,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
   ],
 });
 
-export const label = (page: Page) => page.getByRole('main').locator('.elapsed-time');
+export const label = (page: Page) => page.getByRole('timer', { name: 'Elapsed time' });
 export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
   page.getByRole('button', { name });
 export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
@@ -49,7 +50,7 @@ export async function openWithClock(page: Page, url = './'): Promise<void> {
  */
 export async function pauseWhenSettled(page: Page): Promise<void> {
   await expect(label(page)).toHaveText('00:00:00');
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(animationsDone);
   await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
 }
 

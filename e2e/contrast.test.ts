@@ -1,13 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { TEMP_DIR } from '../scripts/browser.mjs';
+import { TEMP_DIR } from '../testing/browser.mjs';
 import { button, expect, test } from './app';
+import { animationsDone } from '../testing/page_checks.mjs';
 
 /** Loads the app at `width` with the entrance finished; axe runs on timers of its own. */
 async function openSettled(page: Page, width: number): Promise<void> {
   await page.setViewportSize({ width, height: Math.round((width * 915) / 412) });
   await page.goto('./');
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(animationsDone);
 }
 
 /** Saves what the screen looks like in `mode`, beside the other modes, for a person to judge. */

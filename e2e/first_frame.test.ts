@@ -1,5 +1,8 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { READY_CLASS } from '../src/early_presses';
+import { SESSION_KEY } from '../src/platform/tab_session';
 import { expect, label, setVisibility, test } from './app';
+import { animationsDone } from '../testing/page_checks.mjs';
 
 /**
  * A first visit over a slow phone link: 400 ms latency and 400 kbit/s each way, the CPU four
@@ -68,15 +71,15 @@ const recorded = (page: Page) => page.evaluate(() => (window as unknown as { inp
 
 /** The stopwatch as the tab keeps it: its state is saved at every press. */
 const kept = (page: Page) =>
-  page.evaluate(() => {
-    const text = sessionStorage.getItem('quellix.stopwatch');
+  page.evaluate((key) => {
+    const text = sessionStorage.getItem(key);
     return text === null
       ? undefined
       : (JSON.parse(text) as { running: boolean; elapsedMicroseconds: number; savedAt: number });
-  });
+  }, SESSION_KEY);
 
 const appRuns = (page: Page) =>
-  page.waitForFunction(() => document.documentElement.classList.contains('ready'));
+  page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
 
 /** Where Start is, once laid out: the centre of its coloured rectangle. */
 async function startButtonCentre(page: Page) {
@@ -128,7 +131,10 @@ test.describe('the first frame', () => {
     while (!running) {
       tapAt(cdp, start);
       await new Promise((resolve) => setTimeout(resolve, 40));
-      running = await page.evaluate(() => document.documentElement.classList.contains('ready'));
+      running = await page.evaluate(
+        (ready) => document.documentElement.classList.contains(ready),
+        READY_CLASS,
+      );
     }
     const { down, firstPaint } = await recorded(page);
     const firstTapAfterPaint = down.find((stamp) => stamp >= firstPaint);
@@ -300,7 +306,7 @@ test.describe('a first load', () => {
         });
         await page.goto(baseURL ?? '');
         await appRuns(page);
-        await page.waitForFunction(() => document.getAnimations().length === 0);
+        await page.waitForFunction(animationsDone);
         const seen = await page.evaluate(
           () => (window as unknown as { seen: { shifts: string[]; transitions: string[] } }).seen,
         );

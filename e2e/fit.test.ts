@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { offTheFoot } from '../testing/page_checks.mjs';
 import { button, developerLink, expect, label, openApp, press, sleepPhone, test } from './app';
 
 const SIZES = [
@@ -49,7 +50,7 @@ test.describe('on every screen', () => {
       // At the foot of the page, 20 px above its end, scrolled to when it is taller than the screen.
       const pageHeight = await page.evaluate(() => document.documentElement.scrollHeight);
       expect(pageHeight).toBeGreaterThanOrEqual(size.height);
-      expect(link.y + link.height).toBeCloseTo(pageHeight - 20, 0);
+      expect(offTheFoot(link.y + link.height, pageHeight)).toBeLessThanOrEqual(1);
     });
   }
 

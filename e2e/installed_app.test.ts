@@ -1,4 +1,3 @@
-import { serveBench } from '../bench/server.mjs';
 import {
   expect,
   label,
@@ -8,6 +7,8 @@ import {
   test,
   waitForServiceWorker,
 } from './app';
+import { serveReleases } from './release_server';
+import { CURRENT_RELEASE } from './releases';
 
 test.describe('as an installed app', () => {
   test('has a manifest for a standalone app named Quellix, with its icons', async ({
@@ -66,10 +67,9 @@ test.describe('as an installed app', () => {
   });
 
   test('works from a sub-folder of any static server, offline too', async ({ page, context }) => {
-    // The benchmark's plain file server has the build under /app/.
-    const server = await serveBench();
+    const server = await serveReleases(CURRENT_RELEASE, '/quellix/');
     try {
-      const home = `${server.origin}/app/`;
+      const home = server.url;
       await openWithClock(page, home);
       await waitForServiceWorker(page);
       const scope = await page.evaluate(

@@ -1,5 +1,6 @@
 import { devices } from '@playwright/test';
 import { expect, test } from './app';
+import { animationsDone, overlapping } from '../testing/page_checks.mjs';
 
 /**
  * The switch that gives Chromium a minimum font size, a setting people with low vision use. The
@@ -30,31 +31,25 @@ test.describe('with a minimum font size of 36 px', () => {
         const page = await browser.newPage({ ...devices['Pixel 7'], viewport });
         await page.goto(baseURL ?? '');
         await expect(page.locator('.credit-line')).toHaveCSS('font-size', '36px');
-        await page.waitForFunction(() => document.getAnimations().length === 0);
+        await page.waitForFunction(animationsDone);
         const boxes = await page.evaluate((selectors) => {
           return selectors.flatMap((selector) =>
             [...document.querySelectorAll(selector)].map((element) => {
               const { x, y, width, height } = element.getBoundingClientRect();
               const fontSize = parseFloat(getComputedStyle(element).fontSize);
-              return { text: element.textContent, x, y, width, height, fontSize };
+              const box = { left: x, top: y, right: x + width, bottom: y + height };
+              return { text: element.textContent, x, y, width, height, fontSize, ...box };
             }),
           );
         }, TEXTS);
         expect(boxes).toHaveLength(7);
-        for (const [index, box] of boxes.entries()) {
+        for (const box of boxes) {
           // A box lower than its text lets the glyphs spill onto what lies below it.
           expect(box.height, box.text).toBeGreaterThanOrEqual(box.fontSize);
           expect(box.x, box.text).toBeGreaterThanOrEqual(0);
           expect(box.x + box.width, box.text).toBeLessThanOrEqual(viewport.width);
-          for (const other of boxes.slice(index + 1)) {
-            const apart =
-              box.y + box.height <= other.y + 0.5 ||
-              other.y + other.height <= box.y + 0.5 ||
-              box.x + box.width <= other.x + 0.5 ||
-              other.x + other.width <= box.x + 0.5;
-            expect(apart, `${box.text} and ${other.text} overlap`).toBe(true);
-          }
         }
+        expect(overlapping(boxes)).toEqual([]);
         const title = await page.locator('h1').boundingBox();
         const bar = await page.getByRole('banner').boundingBox();
         if (title === null || bar === null) throw new Error('not laid out');

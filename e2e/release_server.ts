@@ -1,12 +1,13 @@
 /**
  * Serves one release of the build at a time, on a port of its own, with the headers its
  * `_headers` file asks for: switching the folder is a deployment of the next release at the
- * same origin.
+ * same origin. A plain static host, the only one that may put the build in a sub-folder.
  */
 
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { contentType, fileInside, headersOf } from '../scripts/static_files.mjs';
+import { headersOf } from '../build/headers_file.mjs';
+import { contentType, fileInside } from '../testing/static_files.mjs';
 
 export interface ReleaseServer {
   readonly url: string;
@@ -17,14 +18,17 @@ export interface ReleaseServer {
   close(): Promise<void>;
 }
 
-export async function serveReleases(folder: string): Promise<ReleaseServer> {
+/** Serves `folder` at `under`, a path that starts and ends with a slash. */
+export async function serveReleases(folder: string, under = '/'): Promise<ReleaseServer> {
   let release = { folder, headers: headersOf(folder), replace: {} as Record<string, string> };
   let requested: string[] = [];
   const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname.slice(1);
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const path = pathname.slice(under.length);
     requested.push(path);
     const { headers, replace } = release;
     try {
+      if (!pathname.startsWith(under)) throw new Error(`outside ${under}`);
       const file = fileInside(release.folder, path);
       const body = replace[path] ?? readFileSync(file);
       response.writeHead(200, { ...headers, 'Content-Type': contentType(file) }).end(body);
@@ -38,7 +42,7 @@ export async function serveReleases(folder: string): Promise<ReleaseServer> {
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${under}`,
     deploy(next, replace = {}) {
       release = { folder: next, headers: headersOf(next), replace };
       requested = [];

@@ -1,3 +1,4 @@
+import { offTheFoot } from '../testing/page_checks.mjs';
 import { buttonEntrance, developerLink, expect, label, openApp, test } from './app';
 
 test.describe('the screen', () => {
@@ -44,7 +45,7 @@ test.describe('the screen', () => {
       const link = await developerLink(page).boundingBox();
       const buttons = await page.getByRole('button', { name: 'Reset' }).boundingBox();
       if (credit === null || link === null || buttons === null) throw new Error('not laid out');
-      expect(link.y + link.height).toBeCloseTo(height - 20, 0);
+      expect(offTheFoot(link.y + link.height, height)).toBeLessThanOrEqual(1);
       expect(credit.y + credit.height).toBeLessThanOrEqual(link.y + 0.5);
       expect(buttons.y + buttons.height).toBeLessThan(credit.y);
       const center = (box: { x: number; width: number }) => box.x + box.width / 2;

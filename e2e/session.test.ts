@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SESSION_KEY } from '../src/platform/tab_session';
 import {
   expect,
   label,
@@ -11,14 +12,15 @@ import {
   test,
   waitForServiceWorker,
 } from './app';
+import { animationsDone } from '../testing/page_checks.mjs';
 
-const KEY = 'quellix.stopwatch';
+const KEY = SESSION_KEY;
 
 /** The browser loads the page anew, as after a discarded tab or a killed renderer. */
 async function reload(page: Page) {
   // The page clock stays paused across the load.
   await page.reload();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(animationsDone);
 }
 
 /** Puts `record` in the tab's storage before the app's first load, as an earlier load might. */

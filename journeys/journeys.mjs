@@ -6,6 +6,7 @@
  */
 
 import assert from 'node:assert/strict';
+import { animationsDone, offTheFoot, overlapping } from '../testing/page_checks.mjs';
 import { until } from './until.mjs';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */
@@ -28,7 +29,10 @@ import { until } from './until.mjs';
 
 /** @param {Session} session */
 const timeShown = (session) =>
-  session.evaluate(() => document.querySelector('.elapsed-time')?.textContent ?? '', undefined);
+  session.evaluate(
+    () => document.querySelector('[role="timer"][aria-label="Elapsed time"]')?.textContent ?? '',
+    undefined,
+  );
 
 /** @param {Session} session @param {string} text */
 const untilShown = (session, text) =>
@@ -67,7 +71,7 @@ async function staysShown(session, text, ms) {
 async function openSettled(session, /** @type {string} */ url) {
   await session.open(url);
   await until(
-    () => session.evaluate(() => document.getAnimations().length === 0, undefined),
+    () => session.evaluate(animationsDone, undefined),
     Boolean,
     'the buttons to finish their entrance',
   );
@@ -125,21 +129,13 @@ export const JOURNEYS = [
         'title outside its bar',
       );
       assert.ok(screen.scrollWidth <= size.width, `scrolls sideways: ${screen.scrollWidth}`);
-      for (const [index, part] of screen.parts.entries()) {
+      for (const part of screen.parts) {
         assert.ok(part.left >= 0 && part.right <= size.width, `${part.text} leaves the screen`);
-        for (const other of screen.parts.slice(index + 1)) {
-          const apart =
-            part.bottom <= other.top + 0.5 ||
-            other.bottom <= part.top + 0.5 ||
-            part.right <= other.left + 0.5 ||
-            other.right <= part.left + 0.5;
-          assert.ok(apart, `${part.text} overlaps ${other.text}`);
-        }
       }
+      assert.deepEqual(overlapping(screen.parts), []);
       const [, , , , , credit, link] = screen.parts;
       assert.ok(credit !== undefined && link !== undefined);
-      // At the foot, 20 px above the end of the page.
-      assert.ok(Math.abs(link.bottom - (screen.scrollHeight - 20)) <= 1, `link at ${link.bottom}`);
+      assert.ok(offTheFoot(link.bottom, screen.scrollHeight) <= 1, `link at ${link.bottom}`);
       assert.ok(credit.bottom <= link.top + 0.5);
       await screenshot('home');
     },

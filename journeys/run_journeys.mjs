@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { TEMP_DIR, useOwnTempDir } from '../scripts/browser.mjs';
+import { TEMP_DIR, useOwnTempDir } from '../testing/browser.mjs';
 import { JOURNEYS } from './journeys.mjs';
 import { serveJourney } from './server.mjs';
 

@@ -9,7 +9,8 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
-import { contentType, fileInside, headersOf } from '../scripts/static_files.mjs';
+import { headersOf } from '../build/headers_file.mjs';
+import { contentType, fileInside } from '../testing/static_files.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..');

@@ -3,7 +3,7 @@
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
+import { CHROMIUM_ARGS, chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 import { servePreview } from './preview_server.mjs';
 
 useOwnTempDir();

@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
+import { chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 
 const publicDir = new URL('../public/', import.meta.url);
 const svg = readFileSync(new URL('icon.svg', publicDir), 'utf8');

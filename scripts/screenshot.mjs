@@ -3,7 +3,7 @@
 
 import { resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { chromiumLaunchOptions, useOwnTempDir } from './browser.mjs';
+import { chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 import { servePreview } from './preview_server.mjs';
 
 const OUTPUT = resolve(import.meta.dirname, '../docs/screenshot.png');

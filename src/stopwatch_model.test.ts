@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StopwatchModel } from './stopwatch_model';
-import { FakeClock } from './testing/fake_clock';
+import { FakeClock } from '../testing/fake_clock';
 
 const SECOND = 1_000_000;
 const MINUTE = 60 * SECOND;

@@ -5,7 +5,7 @@ import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
 import { EARLY_PRESSES, type EarlyPress } from './early_presses';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
-import { FakeClock } from './testing/fake_clock';
+import { FakeClock } from '../testing/fake_clock';
 
 let created: StopwatchModel[];
 

@@ -2,7 +2,7 @@
 /** Chromium (Blink, as in Chrome on Android), driven by Playwright like the deep browser tests. */
 
 import { chromium as playwrightChromium, devices } from '@playwright/test';
-import { chromiumLaunchOptions } from '../../scripts/browser.mjs';
+import { chromiumLaunchOptions } from '../../testing/browser.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */

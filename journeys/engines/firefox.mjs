@@ -4,8 +4,8 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
-import { TEMP_DIR } from '../../scripts/browser.mjs';
-import { findThisFirefox } from '../../scripts/browser.mjs';
+import { TEMP_DIR } from '../../testing/browser.mjs';
+import { findThisFirefox } from '../../testing/browser.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StopwatchModel } from '../stopwatch_model';
-import { FakeClock } from '../testing/fake_clock';
+import { FakeClock } from '../../testing/fake_clock';
 import { SESSION_KEY, tabSessionKeeper, type TabSessionOptions } from './tab_session';
 
 const SECOND = 1_000_000;

@@ -1,10 +1,6 @@
 // @ts-check
-/**
- * What the test servers share: the content type of each file the build has, safe paths, and the
- * headers the build asks a host to send.
- */
+/** What the test servers share: the content type of each file the build has, and safe paths. */
 
-import { readFileSync } from 'node:fs';
 import { extname, isAbsolute, join, normalize, relative } from 'node:path';
 
 /** @type {Record<string, string | undefined>} */
@@ -35,26 +31,3 @@ export function fileInside(folder, path) {
   if (inner.startsWith('..') || isAbsolute(inner)) throw new Error(`outside ${folder}: ${path}`);
   return file;
 }
-
-/**
- * The headers that a `_headers` file (the format of Netlify and Cloudflare Pages, as the build
- * writes it) asks a host to send with every file.
- * @param {string} text
- * @returns {Record<string, string>}
- */
-export function parseHeadersFile(text) {
-  /** @type {Record<string, string>} */
-  const headers = {};
-  for (const line of text.split('\n')) {
-    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
-    if (name !== undefined && value !== undefined) headers[name] = value;
-  }
-  return headers;
-}
-
-/**
- * The headers the `_headers` file in `folder` asks for.
- * @param {string} folder
- */
-export const headersOf = (folder) =>
-  parseHeadersFile(readFileSync(join(folder, '_headers'), 'utf8'));
