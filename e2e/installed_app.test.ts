@@ -55,17 +55,6 @@ test.describe('as an installed app', () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
   });
 
-  test('opens and runs with the network off after one visit', async ({ page, context }) => {
-    await openWithClock(page);
-    await waitForServiceWorker(page);
-    await context.setOffline(true);
-    await page.reload();
-    await pauseWhenSettled(page);
-    await press(page, 'Start');
-    await page.clock.runFor(2000);
-    await expect(label(page)).toHaveText('00:00:02');
-  });
-
   test('works from a sub-folder of any static server, offline too', async ({ page, context }) => {
     const server = await serveReleases(CURRENT_RELEASE, '/quellix/');
     try {
