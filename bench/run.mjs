@@ -98,11 +98,11 @@ try {
       record('DOM writes while stopped', page, running.writesStopped);
       record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
       record('first label paint ms', page, await measureStartup(browser, url, 1));
-      record(
-        'first paint ms, slow link, first visit',
-        page,
-        await measureSlowFirstPaint(browser, url),
-      );
+      // Three loads a pair: over this link one load varies by tens of milliseconds.
+      for (let load = 0; load < (quick ? 1 : 3); load++) {
+        const paint = await measureSlowFirstPaint(browser, url);
+        record('first paint ms, slow link, first visit', page, paint);
+      }
       if (page === 'app') {
         record(
           'ms from first paint to the tap that counts',

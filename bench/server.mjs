@@ -1,9 +1,9 @@
 // @ts-check
 /**
  * Serves the production build under /app/, with the headers its `_headers` file asks for, and the
- * reference page under /reference/, on a free localhost port; compressed, as a host sends text.
- * The reference carries the app's own stylesheet inline, as the app does, so both first paints
- * need one request.
+ * reference page under /reference/ with the same but the app's page policy, on a free localhost
+ * port; compressed, as a host sends text. The reference carries the app's own stylesheet inline,
+ * as the app does, so both first paints need one request.
  */
 
 import { readFileSync } from 'node:fs';
@@ -51,7 +51,10 @@ function responseFor(pathname) {
     if (!html.includes(link)) throw new Error(`the reference lacks ${link}`);
     body = Buffer.from(html.replace(link, `<style>${builtStylesheet()}</style>`));
   }
-  return { body, type: contentType(file), headers: {} };
+  // Served as the app is, cross-origin isolated and all, but for the app's own page policy.
+  const headers = headersOf(dist);
+  delete headers['Content-Security-Policy'];
+  return { body, type: contentType(file), headers };
 }
 
 /** @returns {Promise<{ origin: string, close: () => Promise<void> }>} */
