@@ -3,6 +3,7 @@
 
 import { devices } from '@playwright/test';
 import { animationsDone } from '../testing/page_checks.mjs';
+import { slowPhone, tapAt } from '../testing/phone.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -247,36 +248,6 @@ export function measureHeapGrowth(browser, url, hours) {
       usedLater: later.used - after.used,
     };
   });
-}
-
-/**
- * A first visit over a slow phone link: 400 ms latency and 400 kbit/s each way, the CPU four
- * times slower, no service worker, the server's compression on.
- * @param {Page} page
- */
-async function slowPhone(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 400_000 / 8,
-    uploadThroughput: 400_000 / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-/**
- * A finger's tap: the touch ends right after it starts, neither waiting for a busy page.
- * @param {import('@playwright/test').CDPSession} cdp @param {{ x: number, y: number }} point
- */
-function tapAt(cdp, { x, y }) {
-  const ignore = () => undefined;
-  cdp
-    .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    .catch(ignore);
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(ignore);
 }
 
 /** Keeps, from the page's first moment, each touch's time stamp and the first paint. */

@@ -1,37 +1,9 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
 import { expect, label, setVisibility, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
-
-/**
- * A first visit over a slow phone link: 400 ms latency and 400 kbit/s each way, the CPU four
- * times slower, and no service worker yet.
- */
-async function slowPhone(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 400_000 / 8,
-    uploadThroughput: 400_000 / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-/**
- * A finger's tap at a point, as a finger does it: the touch ends right after it starts, whether
- * or not the page is busy, so neither waits for the page's answer.
- */
-function tapAt(cdp: CDPSession, { x, y }: { x: number; y: number }): void {
-  const ignore = () => undefined;
-  cdp
-    .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    .catch(ignore);
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(ignore);
-}
+import { slowPhone, tapAt } from '../testing/phone.mjs';
 
 /** Records, from the page's first moment, each press's own time stamp and the first paint. */
 async function recordInput(page: Page): Promise<void> {
