@@ -1,16 +1,16 @@
 // @ts-check
 /**
  * Serves the production build for one journey, on a port of its own so that each journey has an
- * origin of its own (a service worker takes over its whole origin). It sends the headers a static
- * host should send, puts the recorder into the page ahead of the app, takes the policy's
- * violation reports, and can play unreachable for everything but its own recorder.
+ * origin of its own (a service worker takes over its whole origin). On top of what the build asks
+ * a host to send, it puts the recorder into the page ahead of the app, takes the policy's
+ * violation reports, and can play unreachable for everything but its own paths.
  */
 
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { headersOf } from '../build/headers_file.mjs';
-import { contentType, fileInside } from '../testing/static_files.mjs';
+import { serveBuild } from '../testing/build_server.mjs';
+import { contentType } from '../testing/static_files.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..');
@@ -39,7 +39,6 @@ function withRecorder(html) {
 export async function serveJourney() {
   /** @type {string[]} */
   const reports = [];
-  let unreachable = false;
   /** @type {() => void} */
   let onLoaded = () => undefined;
   const loaded = new Promise((resolve) => {
@@ -47,66 +46,53 @@ export async function serveJourney() {
       resolve(undefined);
     };
   });
-  const built = headersOf(dist);
-  const headers = {
+  /** @param {Record<string, string>} built */
+  const withReports = (built) => ({
     ...built,
     'Content-Security-Policy': `${built['Content-Security-Policy'] ?? ''}; report-uri ${OWN}policy`,
-  };
+  });
+  const headers = withReports(headersOf(dist));
 
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (path === `${OWN}policy`) {
-      let body = '';
-      request.on('data', (chunk) => (body += String(chunk)));
-      request.on('end', () => {
-        reports.push(`policy report: ${body}`);
-        response.writeHead(204).end();
-      });
-      return;
-    }
-    if (path === `${OWN}loaded`) {
-      onLoaded();
-      response.writeHead(204).end();
-      return;
-    }
-    if (path === `${OWN}recorder.js`) {
-      response.writeHead(200, { ...headers, 'Content-Type': contentType(path) }).end(recorder);
-      return;
-    }
-    if (unreachable) {
-      request.socket.destroy();
-      return;
-    }
-    try {
-      const file = fileInside(dist, path.slice(1));
-      const body = file.endsWith('index.html')
-        ? withRecorder(readFileSync(file, 'utf8'))
-        : readFileSync(file);
-      response.writeHead(200, { ...headers, 'Content-Type': contentType(file) }).end(body);
-    } catch {
-      response.writeHead(404, headers).end();
-    }
-  });
-  await new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve(undefined);
-    });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const server = await serveBuild(
+    [
+      {
+        at: '/',
+        folder: dist,
+        headers: withReports,
+        transform: (file, body) =>
+          file.endsWith('index.html') ? withRecorder(body.toString('utf8')) : body,
+      },
+    ],
+    {
+      // The journey's own paths, answered even while the server plays unreachable.
+      own: (path, request, response) => {
+        if (path === `${OWN}policy`) {
+          let body = '';
+          request.on('data', (chunk) => (body += String(chunk)));
+          request.on('end', () => {
+            reports.push(`policy report: ${body}`);
+            response.writeHead(204).end();
+          });
+          return true;
+        }
+        if (path === `${OWN}loaded`) {
+          onLoaded();
+          response.writeHead(204).end();
+          return true;
+        }
+        if (path === `${OWN}recorder.js`) {
+          response.writeHead(200, { ...headers, 'Content-Type': contentType(path) }).end(recorder);
+          return true;
+        }
+        return false;
+      },
+    },
+  );
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: server.url,
     problems: () => [...reports],
     loaded: () => loaded,
-    setUnreachable: (value) => {
-      unreachable = value;
-    },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          resolve(undefined);
-        });
-      }),
+    setUnreachable: server.setUnreachable,
+    close: server.close,
   };
 }

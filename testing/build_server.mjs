@@ -1,0 +1,123 @@
+// @ts-check
+/**
+ * The one server the tests and the benchmark serve the build with: a static host on a free
+ * localhost port that sends each folder's files with exactly the headers its `_headers` file asks
+ * for, compressed when the browser accepts it. What a test needs on top (a page of its own, a
+ * changed file, a host gone quiet) it adds through the options, never by serving differently.
+ */
+
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
+import { headersOf } from '../build/headers_file.mjs';
+import { contentType, fileInside } from './static_files.mjs';
+
+/**
+ * A folder served under a path. `headers` change what its `_headers` file asks for (the
+ * reference page has no such file); `transform` changes a file on its way out.
+ * @typedef {{
+ *   at: string,
+ *   folder: string,
+ *   headers?: (fromFile: Record<string, string>) => Record<string, string>,
+ *   transform?: (file: string, body: Buffer) => Buffer | string,
+ * }} Mount
+ */
+
+/**
+ * @typedef {{
+ *   url: string,
+ *   origin: string,
+ *   mount: (mount: Mount) => void,
+ *   requests: (path: string) => number,
+ *   setUnreachable: (unreachable: boolean) => void,
+ *   close: () => Promise<void>,
+ * }} BuildServer
+ */
+
+/**
+ * Serves `mounts` (the first one's path is the server's `url`). `own` answers the paths a test
+ * keeps for itself, first, even while the server plays unreachable; it returns whether it did.
+ * `mount` replaces the mount at the same path: a deployment of another release.
+ * @param {Mount[]} mounts
+ * @param {{ own?: (path: string, request: import('node:http').IncomingMessage,
+ *   response: import('node:http').ServerResponse) => boolean }} [options]
+ * @returns {Promise<BuildServer>}
+ */
+export async function serveBuild(mounts, { own } = {}) {
+  let served = [...mounts];
+  /** @type {string[]} */
+  let requested = [];
+  let unreachable = false;
+  /** @param {Mount} mount */
+  const headersFor = (mount) => {
+    /** @type {Record<string, string>} */
+    let fromFile = {};
+    try {
+      fromFile = headersOf(mount.folder);
+    } catch {
+      // A folder that is not a build, such as the reference page, asks for nothing.
+    }
+    return mount.headers?.(fromFile) ?? fromFile;
+  };
+
+  const server = createServer((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (own?.(pathname, request, response) === true) return;
+    if (unreachable) {
+      request.socket.destroy();
+      return;
+    }
+    const mount = served.find(({ at }) => pathname.startsWith(at));
+    if (mount === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    const path = pathname.slice(mount.at.length);
+    requested.push(path);
+    const headers = headersFor(mount);
+    try {
+      const file = fileInside(mount.folder, path);
+      const type = contentType(file);
+      const read = readFileSync(file);
+      const body = mount.transform?.(file, read) ?? read;
+      const compress =
+        /\bgzip\b/.test(String(request.headers['accept-encoding'])) &&
+        /^(text|application)\//.test(type);
+      response.writeHead(200, {
+        ...headers,
+        'Content-Type': type,
+        ...(compress && { 'Content-Encoding': 'gzip' }),
+      });
+      response.end(compress ? gzipSync(body) : body);
+    } catch {
+      response.writeHead(404, headers).end();
+    }
+  });
+  await new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    url: `${origin}${mounts[0]?.at ?? '/'}`,
+    origin,
+    mount: (next) => {
+      served = [next, ...served.filter(({ at }) => at !== next.at)];
+      requested = [];
+    },
+    requests: (path) => requested.filter((asked) => asked === path).length,
+    setUnreachable: (value) => {
+      unreachable = value;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          resolve(undefined);
+        });
+      }),
+  };
+}
