@@ -4,7 +4,7 @@ import { parseHeadersFile } from './headers_file.mjs';
 import { headersFile, pageContentSecurityPolicy, securityHeaders } from './security_policy';
 
 describe('the hashes of what the page carries inline', () => {
-  it('match the worked example of the Content-Security-Policy specification', () => {
+  it("match the browsers' well-known hash of alert('Hello, world.');", () => {
     expect(hashSource("alert('Hello, world.');")).toBe(
       "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
     );

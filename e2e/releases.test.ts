@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEFAULT_DEVELOPER_PAGE_ADDRESS } from '../build/developer_page_address';
 import { developerLink, expect, label, press, setVisibility, takeMessages, test } from './app';
 import { serveReleases, type ReleaseServer } from './release_server';
 import { CURRENT_RELEASE, NEXT_RELEASE, NEXT_RELEASE_DEVELOPER_PAGE } from './releases';
@@ -33,6 +34,25 @@ const releaseState = (page: Page) =>
     return registration?.installing ? 'installing' : 'none';
   });
 
+/** The user switches away from the app and back to it. */
+async function awayAndBack(page: Page): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+}
+
+/**
+ * The first release running for a second when the next is deployed, and away and back: the new
+ * release is found, and waits.
+ */
+async function nextReleaseWaitsWhileRunning(page: Page, server: ReleaseServer): Promise<void> {
+  await openFirstRelease(page, server);
+  await press(page, 'Start');
+  await expect(label(page)).toHaveText('00:00:01');
+  server.deploy(NEXT_RELEASE);
+  await awayAndBack(page);
+  await expect.poll(() => releaseState(page)).toBe('waiting');
+}
+
 /** Runs until the time shown has moved on by a second, so the page had time to do anything. */
 async function letASecondPass(page: Page): Promise<void> {
   const before = await shownSeconds(page);
@@ -51,18 +71,11 @@ test.describe('a new release', () => {
   test('waits while the app is in sight and takes over out of sight, the time running on', async ({
     page,
   }) => {
-    await openFirstRelease(page, server);
-    await press(page, 'Start');
-    await expect(label(page)).toHaveText('00:00:01');
-    server.deploy(NEXT_RELEASE);
-
-    // Away and back: coming back into view looks for the new release, which then waits.
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
-    await expect.poll(() => releaseState(page)).toBe('waiting');
+    // Coming back into view looks for the new release, which then waits.
+    await nextReleaseWaitsWhileRunning(page, server);
     await letASecondPass(page);
     expect(await sameDocument(page)).toBe(true);
-    await expect(developerLink(page)).toHaveAttribute('href', 'https://example.com/');
+    await expect(developerLink(page)).toHaveAttribute('href', DEFAULT_DEVELOPER_PAGE_ADDRESS);
 
     // Away again: the page reloads into the new release, and the stopwatch runs on.
     const before = await shownSeconds(page);
@@ -84,16 +97,8 @@ test.describe('a new release', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
-    await openFirstRelease(page, server);
-    await press(page, 'Start');
-    await expect(label(page)).toHaveText('00:00:01');
-    server.deploy(NEXT_RELEASE);
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
-    await expect.poll(() => releaseState(page)).toBe('waiting');
-
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
+    await nextReleaseWaitsWhileRunning(page, server);
+    await awayAndBack(page);
     await letASecondPass(page);
     expect(await sameDocument(page)).toBe(true);
 
@@ -113,15 +118,13 @@ test.describe('a new release', () => {
     server.deploy(NEXT_RELEASE, {
       'sw.js': "self.addEventListener('install', (event) => event.waitUntil(Promise.reject()));",
     });
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
+    await awayAndBack(page);
     await expect.poll(() => server.requests('sw.js')).toBe(1);
     await expect.poll(() => releaseState(page)).toBe('none');
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
+    await awayAndBack(page);
     await letASecondPass(page);
     expect(await sameDocument(page)).toBe(true);
-    await expect(developerLink(page)).toHaveAttribute('href', 'https://example.com/');
+    await expect(developerLink(page)).toHaveAttribute('href', DEFAULT_DEVELOPER_PAGE_ADDRESS);
   });
 });
 

@@ -5,8 +5,9 @@ import {
   RESTORING_CLASS,
   takeEarlyPresses,
 } from './early_presses';
+import { SESSION_KEY } from './platform/tab_session';
 
-const KEY = 'quellix.stopwatch';
+const KEY = SESSION_KEY;
 
 /** The prerendered row of buttons, before any script of the app has run. */
 function prerenderedButtons() {
