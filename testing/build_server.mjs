@@ -44,12 +44,11 @@ import { contentType, fileInside } from './static_files.mjs';
  * @returns {Promise<BuildServer>}
  */
 export async function serveBuild(mounts, { own } = {}) {
-  let served = [...mounts];
-  /** @type {string[]} */
-  let requested = [];
-  let unreachable = false;
-  /** @param {Mount} mount */
-  const headersFor = (mount) => {
+  /**
+   * A mount with the headers it sends, read once: a folder's files do not change under it.
+   * @param {Mount} mount
+   */
+  const withHeaders = (mount) => {
     /** @type {Record<string, string>} */
     let fromFile = {};
     try {
@@ -57,8 +56,12 @@ export async function serveBuild(mounts, { own } = {}) {
     } catch {
       // A folder that is not a build, such as the reference page, asks for nothing.
     }
-    return mount.headers?.(fromFile) ?? fromFile;
+    return { ...mount, sent: mount.headers?.(fromFile) ?? fromFile };
   };
+  let served = mounts.map(withHeaders);
+  /** @type {string[]} */
+  let requested = [];
+  let unreachable = false;
 
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -74,7 +77,7 @@ export async function serveBuild(mounts, { own } = {}) {
     }
     const path = pathname.slice(mount.at.length);
     requested.push(path);
-    const headers = headersFor(mount);
+    const headers = mount.sent;
     try {
       const file = fileInside(mount.folder, path);
       const type = contentType(file);
@@ -105,7 +108,7 @@ export async function serveBuild(mounts, { own } = {}) {
     url: `${origin}${mounts[0]?.at ?? '/'}`,
     origin,
     mount: (next) => {
-      served = [next, ...served.filter(({ at }) => at !== next.at)];
+      served = [withHeaders(next), ...served.filter(({ at }) => at !== next.at)];
       requested = [];
     },
     requests: (path) => requested.filter((asked) => asked === path).length,
