@@ -46,6 +46,32 @@ const untilShown = (session, text) =>
 const seconds = (text) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 
 /**
+ * Waits until a running stopwatch has counted at least `whole` seconds. A busy machine may read
+ * the screen less than once a second, so waiting for one exact second could miss it.
+ * @param {Session} session @param {number} whole
+ */
+const untilCounted = (session, whole) =>
+  until(
+    () => timeShown(session),
+    (shown) => seconds(shown) >= whole,
+    `the time to reach ${whole} s`,
+  );
+
+/**
+ * Presses Stop on a running stopwatch and gives the whole seconds it may have stopped at. The
+ * earliest is the time shown just before; the latest adds however long reading and pressing
+ * took, which a busy machine can stretch to seconds, and one more for a tick the screen had not
+ * shown yet.
+ * @param {Session} session
+ */
+async function pressStop(session) {
+  const from = Date.now();
+  const earliest = seconds(await timeShown(session));
+  await session.press('Stop');
+  return { earliest, latest: earliest + Math.ceil((Date.now() - from) / 1000) + 1 };
+}
+
+/**
  * Waits until `ms` of the page's own time have passed.
  * @param {Session} session @param {number} ms
  */
@@ -148,12 +174,15 @@ export const JOURNEYS = [
       await session.press('Reset');
       await staysShown(session, '00:00:00', 1200);
       await session.press('Start');
-      await untilShown(session, '00:00:02');
-      await session.press('Stop');
+      await untilCounted(session, 2);
+      const { earliest, latest } = await pressStop(session);
       // The tick after Stop may still show the second Stop came in.
       await letPass(session, 300);
       const frozen = await timeShown(session);
-      assert.ok([2, 3].includes(seconds(frozen)), `stopped at ${frozen}`);
+      assert.ok(
+        seconds(frozen) >= earliest && seconds(frozen) <= latest,
+        `stopped at ${frozen}, pressed between ${earliest} s and ${latest} s`,
+      );
       await staysShown(session, frozen, 1500);
       await session.press('Reset');
       await untilShown(session, '00:00:00');
@@ -192,7 +221,7 @@ export const JOURNEYS = [
       await focusButton(0);
       assert.equal(await focused(), 'Start');
       await session.key('Enter');
-      if (keyboard.keysActivateButtons) await untilShown(session, '00:00:01');
+      if (keyboard.keysActivateButtons) await untilCounted(session, 1);
       await focusButton(1);
       assert.equal(await focused(), 'Stop');
       await session.key('Space');
@@ -233,7 +262,7 @@ export const JOURNEYS = [
       await session.reload();
       await untilShown(session, '00:00:00');
       await session.press('Start');
-      await untilShown(session, '00:00:01');
+      await untilCounted(session, 1);
     },
   },
   {
@@ -241,7 +270,7 @@ export const JOURNEYS = [
     async run({ session, server }) {
       await openSettled(session, server.url);
       await session.press('Start');
-      await untilShown(session, '00:00:01');
+      await untilCounted(session, 1);
       await session.clickLink('Tolmarin');
       const opened = await session.newWindow();
       assert.equal(opened.url, 'https://example.com/');
@@ -265,7 +294,7 @@ export const JOURNEYS = [
     async run({ session, server }) {
       await openSettled(session, server.url);
       await session.press('Start');
-      await untilShown(session, '00:00:02');
+      await untilCounted(session, 2);
       await session.reload();
       // The prerendered 00:00:00 may show until the script has run; then the kept time.
       await until(
@@ -273,7 +302,7 @@ export const JOURNEYS = [
         (text) => seconds(text) >= 2,
         'the kept time after the reload',
       );
-      await untilShown(session, '00:00:04');
+      await untilCounted(session, 4);
     },
   },
   {
@@ -292,7 +321,7 @@ export const JOURNEYS = [
       // Each engine words the refusal its own way; each names Trusted Types or the directive.
       expectProblem(/[Tt]rusted|require-trusted-types-for/);
       await session.press('Start');
-      await untilShown(session, '00:00:01');
+      await untilCounted(session, 1);
     },
   },
 ];
