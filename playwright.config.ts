@@ -20,6 +20,8 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   outputDir: `${TEMP_DIR}/test-results`,
   fullyParallel: true,
+  // Real-time waits (a first load over a slow link, a worker installing) on a busy machine.
+  expect: { timeout: 10_000 },
   forbidOnly: Boolean(process.env.CI),
   reporter: process.env.CI ? 'line' : 'list',
   use: {

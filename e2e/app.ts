@@ -31,6 +31,22 @@ export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
   page.getByRole('button', { name });
 export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
 
+/** hours:minutes:seconds as a number of seconds. */
+export const seconds = (text: string) =>
+  text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
+export const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
+
+/**
+ * Waits, in real time, until a running stopwatch shows at least `whole` seconds. A busy machine
+ * may look at the screen too seldom to catch one exact second.
+ */
+export async function untilCounted(page: Page, whole: number): Promise<void> {
+  await expect
+    .poll(() => shownSeconds(page), { message: `the time to reach ${whole} s` })
+    .toBeGreaterThanOrEqual(whole);
+}
+
 /** Presses like a finger on a touch screen, like a mouse elsewhere. */
 export async function press(page: Page, name: 'Start' | 'Stop' | 'Reset'): Promise<void> {
   const target = button(page, name);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
-import { expect, label, setVisibility, test } from './app';
+import { expect, seconds, setVisibility, shownSeconds, test, untilCounted } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 import { slowPhone, tapAt } from '../testing/phone.mjs';
 
@@ -73,15 +73,35 @@ async function probe(browser: Browser, page: Page, url: string): Promise<Page> {
 }
 
 /** Blocks the page's main thread for `ms`, starting at once, as a busy phone does. */
-const longTask = (page: Page, ms: number) =>
-  page.evaluate((ms) => {
-    setTimeout(() => {
+/**
+ * Keeps the page's main thread busy for `ms`, as garbage collection or a slow frame keeps a
+ * phone's, so that the input sent next waits behind it. The busy task is the handler of a Shift
+ * press sent first: input reaches the page in the order it was sent, so what follows waits behind
+ * it however slow the machine, where a timer set from the test might fire only after it.
+ */
+async function busyBeforeNextInput(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const busy = (event: KeyboardEvent) => {
+      if (event.key !== 'Shift') return;
+      removeEventListener('keydown', busy, true);
       const end = performance.now() + ms;
       while (performance.now() < end) {
-        // Busy, as garbage collection or a slow frame keeps a phone.
+        // Busy, as the phone is.
       }
-    });
+    };
+    addEventListener('keydown', busy, true);
   }, ms);
+  for (const type of ['rawKeyDown', 'keyUp'] as const) {
+    cdp
+      .send('Input.dispatchKeyEvent', {
+        type,
+        key: 'Shift',
+        code: 'ShiftLeft',
+        windowsVirtualKeyCode: 16,
+      })
+      .catch(() => undefined);
+  }
+}
 
 test.describe('the first frame', () => {
   // Each test's context is new: a first visit, before any service worker.
@@ -140,8 +160,8 @@ test.describe('a busy phone', () => {
     if (stop === null) throw new Error('Stop is not laid out');
 
     tapAt(cdp, start);
-    await expect(label(page)).toHaveText('00:00:01');
-    await longTask(page, 600);
+    await untilCounted(page, 1);
+    await busyBeforeNextInput(page, cdp, 600);
     tapAt(cdp, { x: stop.x + stop.width / 2, y: stop.y + stop.height / 2 });
     await expect.poll(async () => (await kept(page))?.running).toBe(false);
 
@@ -175,10 +195,10 @@ test.describe('a busy phone', () => {
         })
         .catch(() => undefined);
     };
-    await longTask(page, 600);
+    await busyBeforeNextInput(page, cdp, 600);
     key('keyDown', 'Enter');
     key('keyUp', 'Enter');
-    await expect(label(page)).toHaveText('00:00:01');
+    await untilCounted(page, 1);
     await page.keyboard.press('Tab');
     key('keyDown', ' ');
     key('keyUp', ' ');
@@ -201,7 +221,8 @@ test.describe('a reload over a slow link', () => {
     await page.goto('./');
     await appRuns(page);
     await page.getByRole('button', { name: 'Start' }).click();
-    await expect(label(page)).toHaveText('00:00:02');
+    await untilCounted(page, 2);
+    const before = await shownSeconds(page);
     await page.addInitScript(() => {
       const frames: string[] = [];
       const shift = { total: 0 };
@@ -232,7 +253,8 @@ test.describe('a reload over a slow link', () => {
     });
     const shown = frames.filter((text) => text !== '');
     expect(shown.length).toBeGreaterThan(0);
-    for (const text of shown) expect(text >= '00:00:02', `a frame shows ${text}`).toBe(true);
+    for (const text of shown)
+      expect(seconds(text), `a frame shows ${text}`).toBeGreaterThanOrEqual(before);
     expect(shift.total).toBe(0);
   });
 });

@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEVELOPER_PAGE_ADDRESS } from '../build/developer_page_address';
-import { developerLink, expect, label, press, setVisibility, takeMessages, test } from './app';
+import {
+  developerLink,
+  expect,
+  label,
+  press,
+  setVisibility,
+  shownSeconds,
+  takeMessages,
+  test,
+  untilCounted,
+} from './app';
 import { serveReleases, type ReleaseServer } from './release_server';
 import { CURRENT_RELEASE, NEXT_RELEASE, NEXT_RELEASE_DEVELOPER_PAGE } from './releases';
-
-/** hours:minutes:seconds as a number of seconds. */
-const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
-
-const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
 
 /** Loads the first release, on an origin of its own, and waits for its worker to control it. */
 async function openFirstRelease(page: Page, server: ReleaseServer): Promise<void> {
@@ -47,7 +52,7 @@ async function awayAndBack(page: Page): Promise<void> {
 async function nextReleaseWaitsWhileRunning(page: Page, server: ReleaseServer): Promise<void> {
   await openFirstRelease(page, server);
   await press(page, 'Start');
-  await expect(label(page)).toHaveText('00:00:01');
+  await untilCounted(page, 1);
   server.deploy(NEXT_RELEASE);
   await awayAndBack(page);
   await expect.poll(() => releaseState(page)).toBe('waiting');
@@ -137,7 +142,7 @@ test.describe('a refused registration', () => {
     await page.goto('./');
     await page.waitForFunction(() => document.readyState === 'complete');
     await press(page, 'Start');
-    await expect(label(page)).toHaveText('00:00:01');
+    await untilCounted(page, 1);
     expect(takeMessages(pageErrors, /without its offline copy/)).toHaveLength(1);
     // The pageErrors fixture fails the test on anything else: uncaught, or a second warning.
   });
@@ -157,7 +162,7 @@ test.describe('a refused registration', () => {
     await page.goto('./');
     await page.waitForFunction(() => document.readyState === 'complete');
     await press(page, 'Start');
-    await expect(label(page)).toHaveText('00:00:01');
+    await untilCounted(page, 1);
     expect(await page.evaluate(() => 'registerAsked' in window)).toBe(false);
   });
 });
