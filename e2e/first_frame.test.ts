@@ -72,35 +72,45 @@ async function probe(browser: Browser, page: Page, url: string): Promise<Page> {
   return other;
 }
 
-/** Blocks the page's main thread for `ms`, starting at once, as a busy phone does. */
 /**
  * Keeps the page's main thread busy for `ms`, as garbage collection or a slow frame keeps a
  * phone's, so that the input sent next waits behind it. The busy task is the handler of a Shift
- * press sent first: input reaches the page in the order it was sent, so what follows waits behind
- * it however slow the machine, where a timer set from the test might fire only after it.
+ * press sent first: input reaches the page in the order it was sent, where a timer set from the
+ * test might fire only after the input.
  */
 async function busyBeforeNextInput(page: Page, cdp: CDPSession, ms: number): Promise<void> {
   await page.evaluate((ms) => {
     const busy = (event: KeyboardEvent) => {
       if (event.key !== 'Shift') return;
       removeEventListener('keydown', busy, true);
-      const end = performance.now() + ms;
-      while (performance.now() < end) {
+      const until = performance.now() + ms;
+      while (performance.now() < until) {
         // Busy, as the phone is.
       }
+      Object.assign(window, { busyUntil: performance.now() });
     };
     addEventListener('keydown', busy, true);
   }, ms);
-  for (const type of ['rawKeyDown', 'keyUp'] as const) {
-    cdp
-      .send('Input.dispatchKeyEvent', {
-        type,
-        key: 'Shift',
-        code: 'ShiftLeft',
-        windowsVirtualKeyCode: 16,
-      })
-      .catch(() => undefined);
-  }
+  cdp
+    .send('Input.dispatchKeyEvent', {
+      type: 'rawKeyDown',
+      key: 'Shift',
+      code: 'ShiftLeft',
+      windowsVirtualKeyCode: 16,
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * Whether a press stamped at `at` happened before the busy task ended (it may be stamped even
+ * before the task began, as the Shift press is on its way), and was handled only after it.
+ */
+async function waitedBehindBusyTask(page: Page, at: number, handled: number | undefined) {
+  const until = await page.evaluate(() => (window as unknown as { busyUntil: number }).busyUntil);
+  return {
+    pressedBeforeItEnded: at < until,
+    handledAfter: (handled ?? NaN) >= until,
+  };
 }
 
 test.describe('the first frame', () => {
@@ -169,7 +179,10 @@ test.describe('a busy phone', () => {
     const [startedAt = NaN, stoppedAt = NaN] = down;
     // The click on Stop reached the page only after the long task, far from its own instant.
     expect(handled).toHaveLength(2);
-    expect((handled[1] ?? NaN) - stoppedAt).toBeGreaterThan(300);
+    expect(await waitedBehindBusyTask(page, stoppedAt, handled[1])).toEqual({
+      pressedBeforeItEnded: true,
+      handledAfter: true,
+    });
     const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
     expect(Math.abs(elapsed - (stoppedAt - startedAt))).toBeLessThanOrEqual(20);
   });
@@ -210,7 +223,10 @@ test.describe('a busy phone', () => {
     // Enter presses a button as it goes down, Space as it comes up.
     const [enter, space] = [stamp('keydown', 'Enter'), stamp('keyup', ' ')];
     expect(handled).toHaveLength(2);
-    expect((handled[0] ?? NaN) - enter).toBeGreaterThan(300);
+    expect(await waitedBehindBusyTask(page, enter, handled[0])).toEqual({
+      pressedBeforeItEnded: true,
+      handledAfter: true,
+    });
     const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
     expect(Math.abs(elapsed - (space - enter))).toBeLessThanOrEqual(20);
   });

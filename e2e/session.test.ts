@@ -76,9 +76,13 @@ test.describe('in the same tab, across loads of the page', () => {
     const load = new Date('2026-12-19T08:00:00Z');
     const record = { version: 1, running: true, elapsedMicroseconds: 5e6 };
     await seedRecord(page, JSON.stringify({ ...record, savedAt: load.getTime() - 40_000 }));
-    await page.clock.install({ time: load });
+    // Paused from before the load, so however long the load takes, it happens at `load`.
+    await page.clock.install({ time: load.getTime() - 1000 });
+    await page.clock.pauseAt(load);
     await page.goto('./');
     await expect(label(page)).toHaveText('00:00:45');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:47');
   });
 
   test('a record it cannot read is dropped for a clean start', async ({ page, pageErrors }) => {
