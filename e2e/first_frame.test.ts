@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
 import { expect, seconds, setVisibility, shownSeconds, test, untilCounted } from './app';
@@ -73,44 +73,27 @@ async function probe(browser: Browser, page: Page, url: string): Promise<Page> {
 }
 
 /**
- * Keeps the page's main thread busy for `ms`, as garbage collection or a slow frame keeps a
- * phone's, so that the input sent next waits behind it. The busy task is the handler of a Shift
- * press sent first: input reaches the page in the order it was sent, where a timer set from the
- * test might fire only after the input.
+ * Has the next `type` event keep the page's main thread busy for `ms` before anything else may
+ * handle it, as garbage collection or a slow frame keeps a phone's: the press is stamped, then
+ * everything it sets off waits. A long task started from a timer instead might, on a busy
+ * machine, begin only after the press was handled.
  */
-async function busyBeforeNextInput(page: Page, cdp: CDPSession, ms: number): Promise<void> {
-  await page.evaluate((ms) => {
-    const busy = (event: KeyboardEvent) => {
-      if (event.key !== 'Shift') return;
-      removeEventListener('keydown', busy, true);
-      const until = performance.now() + ms;
-      while (performance.now() < until) {
-        // Busy, as the phone is.
-      }
-      Object.assign(window, { busyUntil: performance.now() });
-    };
-    addEventListener('keydown', busy, true);
-  }, ms);
-  cdp
-    .send('Input.dispatchKeyEvent', {
-      type: 'rawKeyDown',
-      key: 'Shift',
-      code: 'ShiftLeft',
-      windowsVirtualKeyCode: 16,
-    })
-    .catch(() => undefined);
-}
-
-/**
- * Whether a press stamped at `at` happened before the busy task ended (it may be stamped even
- * before the task began, as the Shift press is on its way), and was handled only after it.
- */
-async function waitedBehindBusyTask(page: Page, at: number, handled: number | undefined) {
-  const until = await page.evaluate(() => (window as unknown as { busyUntil: number }).busyUntil);
-  return {
-    pressedBeforeItEnded: at < until,
-    handledAfter: (handled ?? NaN) >= until,
-  };
+async function busyOnNext(page: Page, type: 'pointerdown' | 'keydown', ms: number): Promise<void> {
+  await page.evaluate(
+    ({ type, ms }) => {
+      addEventListener(
+        type,
+        () => {
+          const end = performance.now() + ms;
+          while (performance.now() < end) {
+            // Busy, as the phone is.
+          }
+        },
+        { capture: true, once: true },
+      );
+    },
+    { type, ms },
+  );
 }
 
 test.describe('the first frame', () => {
@@ -171,7 +154,7 @@ test.describe('a busy phone', () => {
 
     tapAt(cdp, start);
     await untilCounted(page, 1);
-    await busyBeforeNextInput(page, cdp, 600);
+    await busyOnNext(page, 'pointerdown', 600);
     tapAt(cdp, { x: stop.x + stop.width / 2, y: stop.y + stop.height / 2 });
     await expect.poll(async () => (await kept(page))?.running).toBe(false);
 
@@ -179,10 +162,7 @@ test.describe('a busy phone', () => {
     const [startedAt = NaN, stoppedAt = NaN] = down;
     // The click on Stop reached the page only after the long task, far from its own instant.
     expect(handled).toHaveLength(2);
-    expect(await waitedBehindBusyTask(page, stoppedAt, handled[1])).toEqual({
-      pressedBeforeItEnded: true,
-      handledAfter: true,
-    });
+    expect((handled[1] ?? NaN) - stoppedAt).toBeGreaterThanOrEqual(600);
     const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
     expect(Math.abs(elapsed - (stoppedAt - startedAt))).toBeLessThanOrEqual(20);
   });
@@ -208,7 +188,7 @@ test.describe('a busy phone', () => {
         })
         .catch(() => undefined);
     };
-    await busyBeforeNextInput(page, cdp, 600);
+    await busyOnNext(page, 'keydown', 600);
     key('keyDown', 'Enter');
     key('keyUp', 'Enter');
     await untilCounted(page, 1);
@@ -223,10 +203,7 @@ test.describe('a busy phone', () => {
     // Enter presses a button as it goes down, Space as it comes up.
     const [enter, space] = [stamp('keydown', 'Enter'), stamp('keyup', ' ')];
     expect(handled).toHaveLength(2);
-    expect(await waitedBehindBusyTask(page, enter, handled[0])).toEqual({
-      pressedBeforeItEnded: true,
-      handledAfter: true,
-    });
+    expect((handled[0] ?? NaN) - enter).toBeGreaterThanOrEqual(600);
     const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
     expect(Math.abs(elapsed - (space - enter))).toBeLessThanOrEqual(20);
   });
