@@ -111,19 +111,20 @@ test.describe('the first frame', () => {
     await page.context().clearCookies();
 
     await page.goto('./', { waitUntil: 'commit' });
-    // A tap every 40 ms, from before the page has painted until the app runs.
-    let running = false;
-    while (!running) {
+    // A tap every 40 ms, from before the page has painted until the app runs and a tap came
+    // after the paint. A busy machine may paint only as the script arrives.
+    const tappedAfterPaint = () =>
+      page.evaluate((ready) => {
+        const { down, firstPaint } = (window as unknown as { input: Input }).input;
+        const runs = document.documentElement.classList.contains(ready);
+        return runs && down.some((stamp) => stamp >= firstPaint);
+      }, READY_CLASS);
+    do {
       tapAt(cdp, start);
       await new Promise((resolve) => setTimeout(resolve, 40));
-      running = await page.evaluate(
-        (ready) => document.documentElement.classList.contains(ready),
-        READY_CLASS,
-      );
-    }
+    } while (!(await tappedAfterPaint()));
     const { down, firstPaint } = await recorded(page);
     const firstTapAfterPaint = down.find((stamp) => stamp >= firstPaint);
-    expect(firstTapAfterPaint, 'no tap after the first paint').toBeDefined();
     // Counted from that tap: the elapsed time the tab keeps, back from when it was kept.
     await setVisibility(page, 'hidden');
     const record = await kept(page);
