@@ -1,7 +1,7 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { animationsDone } from '../testing/page_checks.mjs';
+import { animationsDone, seconds } from '../testing/page_checks.mjs';
 
 export { expect };
 
@@ -30,10 +30,6 @@ export const label = (page: Page) => page.getByRole('timer', { name: 'Elapsed ti
 export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
   page.getByRole('button', { name });
 export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
-
-/** hours:minutes:seconds as a number of seconds. */
-export const seconds = (text: string) =>
-  text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 
 export const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
 

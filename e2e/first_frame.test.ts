@@ -1,8 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
-import { expect, seconds, setVisibility, shownSeconds, test, untilCounted } from './app';
-import { animationsDone } from '../testing/page_checks.mjs';
+import { expect, setVisibility, shownSeconds, test, untilCounted } from './app';
+import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { slowPhone, tapAt } from '../testing/phone.mjs';
 
 /** Records, from the page's first moment, each press's own time stamp and the first paint. */

@@ -6,7 +6,7 @@
  */
 
 import assert from 'node:assert/strict';
-import { animationsDone, offTheFoot, overlapping } from '../testing/page_checks.mjs';
+import { animationsDone, offTheFoot, overlapping, seconds } from '../testing/page_checks.mjs';
 import { until } from './until.mjs';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */
@@ -41,9 +41,6 @@ const untilShown = (session, text) =>
     (shown) => shown === text,
     `the time to read ${text}`,
   );
-
-/** @param {string} text hours:minutes:seconds */
-const seconds = (text) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 
 /**
  * Waits until a running stopwatch has counted at least `whole` seconds. A busy machine may read

@@ -4,6 +4,12 @@
  * ones are handed to the page to run there, the others judge what a page gave back.
  */
 
+/**
+ * The time shown, hours:minutes:seconds, as a number of seconds.
+ * @param {string} text
+ */
+export const seconds = (text) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
 /** In the page: whether every animation (the buttons' entrance) has ended. */
 export const animationsDone = () => document.getAnimations().length === 0;
 
