@@ -3,7 +3,20 @@
 
 import { devices } from '@playwright/test';
 import { animationsDone } from '../testing/page_checks.mjs';
-import { slowPhone, tapAt } from '../testing/phone.mjs';
+import {
+  busyOnNext,
+  buttonCentre,
+  buttonCentreBeforeVisit,
+  slowPhone,
+  tapAt,
+  tapFromFirstFrame,
+} from '../testing/phone.mjs';
+import {
+  keptStartedAt,
+  keptStopwatch,
+  recordInput,
+  recordedInput,
+} from '../testing/press_record.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -250,62 +263,8 @@ export function measureHeapGrowth(browser, url, hours) {
   });
 }
 
-/** Keeps, from the page's first moment, each touch's time stamp and the first paint. */
-async function recordTouches(/** @type {Page} */ page) {
-  await page.addInitScript(() => {
-    const input = { down: /** @type {number[]} */ ([]), firstPaint: NaN };
-    Object.assign(window, { input });
-    window.addEventListener('pointerdown', (event) => input.down.push(event.timeStamp), true);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntriesByName('first-contentful-paint')) {
-        input.firstPaint = entry.startTime;
-      }
-    }).observe({ type: 'paint', buffered: true });
-  });
-}
-
-/** @param {Page} page @returns {Promise<{ down: number[], firstPaint: number }>} */
-const touches = (page) =>
-  page.evaluate(
-    () =>
-      /** @type {{ input: { down: number[], firstPaint: number } }} */ (
-        /** @type {unknown} */ (window)
-      ).input,
-  );
-
-/** @param {Page} page @param {string} name */
-async function centreOf(page, name) {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (box === null) throw new Error(`${name} is not laid out`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * The stopwatch as the app keeps it in the tab, which it does at every press.
- * @param {Page} page
- * @returns {Promise<{ running: boolean, elapsedMicroseconds: number, savedAt: number } | null>}
- */
-const keptStopwatch = (page) =>
-  page.evaluate(() => {
-    const text = sessionStorage.getItem('quellix.stopwatch');
-    /** @type {unknown} */
-    const kept = text === null ? null : JSON.parse(text);
-    return /** @type {{ running: boolean, elapsedMicroseconds: number, savedAt: number } | null} */ (
-      kept
-    );
-  });
-
-/**
- * The instant the app's stopwatch started, on the page's clock: the elapsed time it keeps, back
- * from when it was kept.
- * @param {Page} page
- */
-async function appStartedAt(page) {
-  const kept = await keptStopwatch(page);
-  if (kept === null) return NaN;
-  const origin = await page.evaluate(() => performance.timeOrigin);
-  return kept.savedAt - origin - kept.elapsedMicroseconds / 1000;
-}
+/** Where the app keeps the stopwatch in the tab (`SESSION_KEY`; plain Node imports no TypeScript). */
+const SESSION_KEY = 'quellix.stopwatch';
 
 /**
  * The first contentful paint, in ms from navigation, of a first visit over the slow link.
@@ -313,7 +272,7 @@ async function appStartedAt(page) {
  */
 export function measureSlowFirstPaint(browser, url) {
   return withPage(browser, async (page) => {
-    await recordTouches(page);
+    await recordInput(page);
     await slowPhone(page);
     await page.goto(url);
     const handle = await page.waitForFunction(
@@ -333,23 +292,14 @@ export function measureSlowFirstPaint(browser, url) {
  */
 export function measureFirstTapGap(browser, url) {
   return withPage(browser, async (page) => {
-    // Laid out in another tab, so this one's visit is still the first.
-    const probe = await page.context().newPage();
-    await probe.goto(url);
-    const start = await centreOf(probe, 'Start');
-    await probe.close();
-    await recordTouches(page);
+    const start = await buttonCentreBeforeVisit(browser, page, url, 'Start');
+    await recordInput(page);
     const cdp = await slowPhone(page);
     await page.goto(url, { waitUntil: 'commit' });
-    let ready = false;
-    for (let tap = 0; !ready && tap < 500; tap++) {
-      tapAt(cdp, start);
-      await wait(40);
-      ready = await page.evaluate(() => document.documentElement.classList.contains('ready'));
-    }
-    const { down, firstPaint } = await touches(page);
+    await tapFromFirstFrame(page, cdp, start, 'ready');
+    const { down, firstPaint } = await recordedInput(page);
     const firstSeen = down.find((stamp) => stamp >= firstPaint) ?? NaN;
-    return Math.max(0, (await appStartedAt(page)) - firstSeen);
+    return Math.max(0, (await keptStartedAt(page, SESSION_KEY)) - firstSeen);
   });
 }
 
@@ -360,32 +310,26 @@ export function measureFirstTapGap(browser, url) {
  */
 export function measureBusyTapError(browser, url) {
   return withPage(browser, async (page) => {
-    await recordTouches(page);
+    await recordInput(page);
     await page.goto(url);
     await settle(page);
     const cdp = await page.context().newCDPSession(page);
-    const longTask = () =>
-      page.evaluate(() => {
-        setTimeout(() => {
-          const end = performance.now() + 600;
-          while (performance.now() < end) {
-            // A phone busy with garbage collection, another tab or a slow frame.
-          }
-        });
-      });
-    await longTask();
-    tapAt(cdp, await centreOf(page, 'Start'));
-    await page.waitForFunction(() => sessionStorage.getItem('quellix.stopwatch') !== null);
+    // A phone busy with garbage collection, another tab or a slow frame as the finger lands.
+    await busyOnNext(page, 'pointerdown', 600);
+    tapAt(cdp, await buttonCentre(page, 'Start'));
+    await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, SESSION_KEY);
     await wait(1000);
     // Signed: how much later than its tap each press counted.
-    const startError = (await appStartedAt(page)) - ((await touches(page)).down[0] ?? NaN);
-    await longTask();
-    tapAt(cdp, await centreOf(page, 'Stop'));
-    await page.waitForFunction(() =>
-      (sessionStorage.getItem('quellix.stopwatch') ?? '').includes('"running":false'),
+    const startError =
+      (await keptStartedAt(page, SESSION_KEY)) - ((await recordedInput(page)).down[0] ?? NaN);
+    await busyOnNext(page, 'pointerdown', 600);
+    tapAt(cdp, await buttonCentre(page, 'Stop'));
+    await page.waitForFunction(
+      (key) => (sessionStorage.getItem(key) ?? '').includes('"running":false'),
+      SESSION_KEY,
     );
-    const { down } = await touches(page);
-    const elapsedMs = ((await keptStopwatch(page))?.elapsedMicroseconds ?? NaN) / 1000;
+    const { down } = await recordedInput(page);
+    const elapsedMs = ((await keptStopwatch(page, SESSION_KEY))?.elapsedMicroseconds ?? NaN) / 1000;
     // The elapsed time is off by the stop's error less the start's.
     const stopError = elapsedMs - ((down[1] ?? NaN) - (down[0] ?? NaN)) + startError;
     return Math.max(Math.abs(startError), Math.abs(stopError));

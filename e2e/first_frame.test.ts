@@ -1,100 +1,28 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
 import { expect, setVisibility, shownSeconds, test, untilCounted } from './app';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
-import { slowPhone, tapAt } from '../testing/phone.mjs';
-
-/** Records, from the page's first moment, each press's own time stamp and the first paint. */
-async function recordInput(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const input = {
-      down: [] as number[],
-      keys: [] as { type: string; key: string; at: number }[],
-      firstPaint: NaN,
-      handled: [] as number[],
-    };
-    Object.assign(window, { input });
-    window.addEventListener('pointerdown', (event) => input.down.push(event.timeStamp), true);
-    for (const type of ['keydown', 'keyup'] as const) {
-      window.addEventListener(
-        type,
-        (event) => input.keys.push({ type, key: event.key, at: event.timeStamp }),
-        true,
-      );
-    }
-    // When the page got round to the click: after any long task in its way.
-    window.addEventListener('click', () => input.handled.push(performance.now()), true);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntriesByName('first-contentful-paint')) {
-        input.firstPaint = entry.startTime;
-      }
-    }).observe({ type: 'paint', buffered: true });
-  });
-}
-
-interface Input {
-  down: number[];
-  keys: { type: string; key: string; at: number }[];
-  firstPaint: number;
-  handled: number[];
-}
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { input: Input }).input);
+import {
+  busyOnNext,
+  buttonCentre,
+  buttonCentreBeforeVisit,
+  slowPhone,
+  tapAt,
+  tapFromFirstFrame,
+} from '../testing/phone.mjs';
+import {
+  keptStartedAt,
+  keptStopwatch,
+  recordInput,
+  recordedInput,
+} from '../testing/press_record.mjs';
 
 /** The stopwatch as the tab keeps it: its state is saved at every press. */
-const kept = (page: Page) =>
-  page.evaluate((key) => {
-    const text = sessionStorage.getItem(key);
-    return text === null
-      ? undefined
-      : (JSON.parse(text) as { running: boolean; elapsedMicroseconds: number; savedAt: number });
-  }, SESSION_KEY);
+const kept = (page: Page) => keptStopwatch(page, SESSION_KEY);
 
 const appRuns = (page: Page) =>
   page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
-
-/** Where Start is, once laid out: the centre of its coloured rectangle. */
-async function startButtonCentre(page: Page) {
-  const box = await page.getByRole('button', { name: 'Start' }).boundingBox();
-  if (box === null) throw new Error('Start is not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The app laid out as `page` will lay it out, in a context of its own: `page` stays unvisited. */
-async function probe(browser: Browser, page: Page, url: string): Promise<Page> {
-  const viewport = page.viewportSize();
-  const other = await browser.newPage({
-    hasTouch: true,
-    isMobile: true,
-    ...(viewport && { viewport }),
-  });
-  await other.goto(url);
-  return other;
-}
-
-/**
- * Has the next `type` event keep the page's main thread busy for `ms` before anything else may
- * handle it, as garbage collection or a slow frame keeps a phone's: the press is stamped, then
- * everything it sets off waits. A long task started from a timer instead might, on a busy
- * machine, begin only after the press was handled.
- */
-async function busyOnNext(page: Page, type: 'pointerdown' | 'keydown', ms: number): Promise<void> {
-  await page.evaluate(
-    ({ type, ms }) => {
-      addEventListener(
-        type,
-        () => {
-          const end = performance.now() + ms;
-          while (performance.now() < end) {
-            // Busy, as the phone is.
-          }
-        },
-        { capture: true, once: true },
-      );
-    },
-    { type, ms },
-  );
-}
 
 test.describe('the first frame', () => {
   // Each test's context is new: a first visit, before any service worker.
@@ -105,34 +33,19 @@ test.describe('the first frame', () => {
     browser,
     baseURL,
   }) => {
-    const start = await startButtonCentre(await probe(browser, page, baseURL ?? ''));
+    const start = await buttonCentreBeforeVisit(browser, page, baseURL ?? '', 'Start');
     await recordInput(page);
     const cdp = await slowPhone(page);
     await page.context().clearCookies();
 
     await page.goto('./', { waitUntil: 'commit' });
-    // A tap every 40 ms, from before the page has painted until the app runs and a tap came
-    // after the paint. A busy machine may paint only as the script arrives.
-    const tappedAfterPaint = () =>
-      page.evaluate((ready) => {
-        const { down, firstPaint } = (window as unknown as { input: Input }).input;
-        const runs = document.documentElement.classList.contains(ready);
-        return runs && down.some((stamp) => stamp >= firstPaint);
-      }, READY_CLASS);
-    do {
-      tapAt(cdp, start);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    } while (!(await tappedAfterPaint()));
-    const { down, firstPaint } = await recorded(page);
+    await tapFromFirstFrame(page, cdp, start, READY_CLASS);
+    const { down, firstPaint } = await recordedInput(page);
     const firstTapAfterPaint = down.find((stamp) => stamp >= firstPaint);
     // Counted from that tap: the elapsed time the tab keeps, back from when it was kept.
     await setVisibility(page, 'hidden');
-    const record = await kept(page);
-    const startedAt = await page.evaluate(
-      ({ savedAt, elapsed }) => savedAt - performance.timeOrigin - elapsed / 1000,
-      { savedAt: record?.savedAt ?? NaN, elapsed: record?.elapsedMicroseconds ?? NaN },
-    );
-    expect(record?.running).toBe(true);
+    expect((await kept(page))?.running).toBe(true);
+    const startedAt = await keptStartedAt(page, SESSION_KEY);
     // Started by one of the taps (to the wall clock's millisecond), and none later than the
     // first the user could see the button for; one before the paint may already have landed.
     const startingTap = down.find((stamp) => Math.abs(stamp - startedAt) <= 3);
@@ -149,17 +62,13 @@ test.describe('a busy phone', () => {
     await page.goto('./');
     await appRuns(page);
     const cdp = await page.context().newCDPSession(page);
-    const start = await startButtonCentre(page);
-    const stop = await page.getByRole('button', { name: 'Stop' }).boundingBox();
-    if (stop === null) throw new Error('Stop is not laid out');
-
-    tapAt(cdp, start);
+    tapAt(cdp, await buttonCentre(page, 'Start'));
     await untilCounted(page, 1);
     await busyOnNext(page, 'pointerdown', 600);
-    tapAt(cdp, { x: stop.x + stop.width / 2, y: stop.y + stop.height / 2 });
+    tapAt(cdp, await buttonCentre(page, 'Stop'));
     await expect.poll(async () => (await kept(page))?.running).toBe(false);
 
-    const { down, handled } = await recorded(page);
+    const { down, handled } = await recordedInput(page);
     const [startedAt = NaN, stoppedAt = NaN] = down;
     // The click on Stop reached the page only after the long task, far from its own instant.
     expect(handled).toHaveLength(2);
@@ -198,7 +107,7 @@ test.describe('a busy phone', () => {
     key('keyUp', ' ');
     await expect.poll(async () => (await kept(page))?.running).toBe(false);
 
-    const { keys, handled } = await recorded(page);
+    const { keys, handled } = await recordedInput(page);
     const stamp = (type: string, key: string) =>
       keys.find((entry) => entry.type === type && entry.key === key)?.at ?? NaN;
     // Enter presses a button as it goes down, Space as it comes up.

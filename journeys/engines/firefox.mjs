@@ -4,8 +4,7 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
-import { TEMP_DIR } from '../../testing/browser.mjs';
-import { findThisFirefox } from '../../testing/browser.mjs';
+import { findThisFirefox, TEMP_DIR } from '../../testing/browser.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */

@@ -1,0 +1,80 @@
+// @ts-check
+/**
+ * What the deep browser tests and the benchmark read back from presses on a phone: each press's
+ * own time stamp, when the page got to it, the first paint, and the stopwatch the tab keeps.
+ */
+
+/** @typedef {import('@playwright/test').Page} Page */
+
+/**
+ * @typedef {{
+ *   down: number[],
+ *   keys: { type: string, key: string, at: number }[],
+ *   firstPaint: number,
+ *   handled: number[],
+ * }} Input
+ *
+ * Each `pointerdown`'s and each key's own time stamp, the first contentful paint, and when the
+ * page got round to each click (after any long task in its way): all on the page's clock.
+ */
+
+/**
+ * Records `Input` from the page's first moment on.
+ * @param {Page} page
+ */
+export async function recordInput(page) {
+  await page.addInitScript(() => {
+    /** @type {Input} */
+    const input = { down: [], keys: [], firstPaint: NaN, handled: [] };
+    Object.assign(window, { input });
+    window.addEventListener('pointerdown', (event) => input.down.push(event.timeStamp), true);
+    for (const type of /** @type {const} */ (['keydown', 'keyup'])) {
+      window.addEventListener(
+        type,
+        (event) => input.keys.push({ type, key: event.key, at: event.timeStamp }),
+        true,
+      );
+    }
+    window.addEventListener('click', () => input.handled.push(performance.now()), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntriesByName('first-contentful-paint')) {
+        input.firstPaint = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * What `recordInput` has recorded so far.
+ * @param {Page} page
+ * @returns {Promise<Input>}
+ */
+export const recordedInput = (page) =>
+  page.evaluate(() => /** @type {{ input: Input }} */ (/** @type {unknown} */ (window)).input);
+
+/**
+ * @typedef {{ running: boolean, elapsedMicroseconds: number, savedAt: number }} KeptStopwatch
+ */
+
+/**
+ * The stopwatch as the tab keeps it under `key`, which the app does at every press.
+ * @param {Page} page @param {string} key
+ * @returns {Promise<KeptStopwatch | undefined>}
+ */
+export const keptStopwatch = (page, key) =>
+  page.evaluate((key) => {
+    const text = sessionStorage.getItem(key);
+    return text === null ? undefined : /** @type {KeptStopwatch} */ (JSON.parse(text));
+  }, key);
+
+/**
+ * The instant the kept stopwatch started, on the page's clock: its elapsed time, back from when
+ * it was kept. NaN when nothing is kept.
+ * @param {Page} page @param {string} key
+ */
+export async function keptStartedAt(page, key) {
+  const kept = await keptStopwatch(page, key);
+  if (kept === undefined) return NaN;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return kept.savedAt - origin - kept.elapsedMicroseconds / 1000;
+}
