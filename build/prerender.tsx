@@ -7,6 +7,7 @@
 import { renderToString } from 'preact-render-to-string';
 import { catchEarlyPresses, EARLY_PRESSES, RESTORING_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
+import { ACTION_ATTRIBUTE, trackPresses } from '../src/presses';
 import { StopwatchModel } from '../src/stopwatch_model';
 import { StopwatchScope } from '../src/stopwatch_scope';
 import { StopwatchScreen } from '../src/stopwatch_screen';
@@ -30,8 +31,10 @@ export function prerender(): string {
   }
 }
 
-/** The inline script that catches early presses: the function's own source, called. */
+/** The inline script that follows the presses from the start: the functions' own source, called. */
 export function earlyPressesScript(): string {
-  const args = [SESSION_KEY, RESTORING_CLASS, EARLY_PRESSES].map((arg) => JSON.stringify(arg));
-  return `(${catchEarlyPresses.toString()})(${args.join(', ')});`;
+  const args = [ACTION_ATTRIBUTE, SESSION_KEY, RESTORING_CLASS, EARLY_PRESSES].map((arg) =>
+    JSON.stringify(arg),
+  );
+  return `(${catchEarlyPresses.toString()})(${trackPresses.toString()}, ${args.join(', ')});`;
 }

@@ -3,18 +3,7 @@
  * press made while the app's own script is still on its way counts, as of its own instant.
  */
 
-/** A press of one of the stopwatch's buttons: its caption, and when it happened. */
-export interface EarlyPress {
-  readonly label: string;
-  /** The event's time stamp, on the page's `performance.now()` clock, in milliseconds. */
-  readonly at: number;
-}
-
-/** What the inline script leaves on the window for the app. */
-export interface EarlyPressCatcher {
-  /** The presses so far, in order; from now on the app's own handlers take them. */
-  take(): EarlyPress[];
-}
+import { ACTION_ATTRIBUTE, trackPresses, type PressTracker } from './presses';
 
 export const EARLY_PRESSES = 'quellixEarlyPresses';
 
@@ -25,29 +14,18 @@ export const RESTORING_CLASS = 'restoring';
 export const READY_CLASS = 'ready';
 
 /**
- * Records every press of a stopwatch button until the app takes them over, and marks the root
- * when the tab keeps a stopwatch. The build inlines this function's own source, so it refers to
+ * Starts following presses before the app runs, and marks the root when the tab keeps a
+ * stopwatch. The build inlines this function's own source, and `track`'s, so it refers to
  * nothing outside itself.
  */
-export function catchEarlyPresses(sessionKey: string, restoringClass: string, name: string): void {
-  const presses: EarlyPress[] = [];
-  // A tap counts when the finger touched; a key, or a click without a pointer, when it came.
-  let touched: { button: Element; at: number } | undefined;
-  const buttonOf = (event: Event) =>
-    event.target instanceof Element ? event.target.closest('.stopwatch-buttons button') : null;
-  const onPointerDown = (event: Event) => {
-    const button = buttonOf(event);
-    touched = button === null ? undefined : { button, at: event.timeStamp };
-  };
-  const onClick = (event: MouseEvent) => {
-    const button = buttonOf(event);
-    if (button === null) return;
-    const at = event.detail > 0 && touched?.button === button ? touched.at : event.timeStamp;
-    touched = undefined;
-    presses.push({ label: button.textContent, at });
-  };
-  document.addEventListener('pointerdown', onPointerDown, true);
-  document.addEventListener('click', onClick, true);
+export function catchEarlyPresses(
+  track: typeof trackPresses,
+  attribute: string,
+  sessionKey: string,
+  restoringClass: string,
+  name: string,
+): void {
+  Object.assign(window, { [name]: track(document, attribute) });
   try {
     if (sessionStorage.getItem(sessionKey) !== null) {
       document.documentElement.classList.add(restoringClass);
@@ -55,23 +33,18 @@ export function catchEarlyPresses(sessionKey: string, restoringClass: string, na
   } catch {
     // Storage refused: nothing is kept, so the first frame's 00:00:00 is the truth.
   }
-  const catcher: EarlyPressCatcher = {
-    take() {
-      document.removeEventListener('pointerdown', onPointerDown, true);
-      document.removeEventListener('click', onClick, true);
-      return presses.splice(0);
-    },
-  };
-  Object.assign(window, { [name]: catcher });
 }
 
 /**
- * The presses the inline script caught, handed over once: none under the development server,
- * which serves no inline script.
+ * The presses of the page, from its first moment: those the inline script has followed, or,
+ * under the development server, which serves no inline script, from now on.
  */
-export function takeEarlyPresses(): EarlyPress[] {
-  const catcher = (window as unknown as Record<string, EarlyPressCatcher | undefined>)[
-    EARLY_PRESSES
-  ];
-  return catcher?.take() ?? [];
+export function pagePresses(): PressTracker {
+  const early = (window as unknown as Record<string, PressTracker | undefined>)[EARLY_PRESSES];
+  if (early !== undefined) return early;
+  // Built only for development and tests: the production page always has its inline script.
+  if (!import.meta.env.DEV) throw new Error('The page lacks its inline script');
+  const tracker = trackPresses(document, ACTION_ATTRIBUTE);
+  Object.assign(window, { [EARLY_PRESSES]: tracker });
+  return tracker;
 }

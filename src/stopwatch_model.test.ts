@@ -201,6 +201,51 @@ describe('operations at the instant of the press', () => {
   });
 });
 
+describe('a finger resting on Stop', () => {
+  /** Runs 2.9 s, then a finger touches Stop and rests 300 ms, across the third second. */
+  function touchStopAcrossASecond() {
+    model.start(performance.now());
+    wait(2900);
+    const touched = performance.now();
+    const letGo = model.holdReading(touched);
+    wait(300);
+    return { touched, letGo };
+  }
+
+  it('holds the time shown at the touch, so the press never shows the next second and then this one', () => {
+    const { touched, letGo } = touchStopAcrossASecond();
+    expect(model.elapsedTime).toBe('00:00:02');
+    // The stopwatch itself runs on until the press comes.
+    expect(model.snapshot()).toEqual({ running: true, elapsedMicroseconds: 3_200_000 });
+    model.stop(touched);
+    letGo();
+    expect(model.elapsedTime).toBe('00:00:02');
+    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 2_900_000 });
+  });
+
+  it('goes on as ever once the finger is let go without a press', () => {
+    const { letGo } = touchStopAcrossASecond();
+    letGo();
+    expect(model.elapsedTime).toBe('00:00:03');
+  });
+
+  it('holds nothing on a stopped stopwatch, and goes back only by Reset', () => {
+    model.start(performance.now());
+    wait(1500);
+    model.stop();
+    const letGo = model.holdReading(performance.now() - 1000);
+    model.start();
+    wait(1000);
+    expect(model.elapsedTime).toBe('00:00:02');
+    letGo();
+    const held = model.holdReading(performance.now());
+    wait(300);
+    model.reset();
+    expect(model.elapsedTime).toBe('00:00:00');
+    held();
+  });
+});
+
 describe('the tick', () => {
   it('notifies first 100 ms after construction, then every 100 ms', () => {
     const listener = vi.fn();

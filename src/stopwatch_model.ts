@@ -40,6 +40,8 @@ class ElapsedCounter {
   private _stopMark: number | null = 0;
   // A press may predate the counter: one made before the app's script had run.
   private _lastMark = -Infinity;
+  // Instants a running counter is read as of, at the latest, while a Stop may be coming.
+  private readonly _holds = new Set<{ readonly mark: number }>();
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -82,8 +84,28 @@ class ElapsedCounter {
     this._startMark = this._stopMark ?? at;
   }
 
+  /** Reads no later than `performanceTime` until the returned function is called. */
+  hold(performanceTime: number): () => void {
+    const hold = { mark: this._clock.at(performanceTime) };
+    this._holds.add(hold);
+    return () => {
+      this._holds.delete(hold);
+    };
+  }
+
   get elapsedMicroseconds(): number {
-    const ticks = (this._stopMark ?? this._clock.now()) - this._startMark;
+    return this._microsecondsAt(this._clock.now());
+  }
+
+  /** The elapsed time as it reads now: no later than any hold. */
+  get heldMicroseconds(): number {
+    let at = this._clock.now();
+    for (const { mark } of this._holds) at = Math.min(at, mark);
+    return this._microsecondsAt(at);
+  }
+
+  private _microsecondsAt(now: number): number {
+    const ticks = Math.max(0, (this._stopMark ?? now) - this._startMark);
     return rescale(ticks, this._clock.frequency, MICROSECONDS_PER_SECOND);
   }
 }
@@ -137,9 +159,19 @@ export class StopwatchModel {
     };
   }
 
+  /**
+   * While a finger rests on Stop of a running stopwatch, the time shown is the time the press
+   * will stop at, so that the display never runs ahead and back: `elapsedTime` reads as of `at`
+   * (on the page's `performance.now()` clock) until the returned function lets go. Nothing
+   * else changes: the stopwatch runs on, and is kept as running.
+   */
+  holdReading(at: DOMHighResTimeStamp): () => void {
+    return this._stopwatch.running ? this._stopwatch.hold(at) : () => undefined;
+  }
+
   /** The elapsed time as hours:minutes:seconds, two digits at least each, hours unbounded. */
   get elapsedTime(): string {
-    const seconds = divide(this._stopwatch.elapsedMicroseconds, MICROSECONDS_PER_SECOND);
+    const seconds = divide(this._stopwatch.heldMicroseconds, MICROSECONDS_PER_SECOND);
     const minutes = divide(seconds, 60);
     const hours = divide(minutes, 60);
     return `${twoDigits(hours)}:${twoDigits(minutes % 60)}:${twoDigits(seconds % 60)}`;

@@ -3,13 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUrlOpener, type UrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
-import { EARLY_PRESSES, type EarlyPress } from './early_presses';
+import { renderToString } from 'preact-render-to-string';
+import { catchEarlyPresses, EARLY_PRESSES } from './early_presses';
+import { SESSION_KEY } from './platform/tab_session';
+import { ACTION_ATTRIBUTE, trackPresses } from './presses';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
 import { FakeClock } from '../testing/fake_clock';
 
 let created: StopwatchModel[];
 
-function renderScreen() {
+/** Renders the screen; `hydrate` (over a prerendered `container`) is in the library, not its types. */
+function renderScreen(options: { container?: HTMLElement; hydrate?: boolean } = {}) {
   created = [];
   const create = () => {
     const model = new StopwatchModel(new FakeClock());
@@ -20,6 +24,7 @@ function renderScreen() {
     <StopwatchScope create={create}>
       <StopwatchScreen />
     </StopwatchScope>,
+    options as Parameters<typeof render>[1],
   );
 }
 
@@ -156,27 +161,76 @@ describe('StopwatchScreen in its scope', () => {
   });
 });
 
-describe('presses made before the app ran', () => {
+describe('presses', () => {
   afterEach(() => {
     Reflect.deleteProperty(window, EARLY_PRESSES);
   });
 
-  it('count in order, each as of its own instant, and the last is announced', () => {
+  /** An input event stamped now on the page's clock, which jsdom's own stamps are not. */
+  function input(type: string, target: Element, fields: Record<string, number> = {}) {
+    const event = new MouseEvent(type, { bubbles: true, button: 0 });
+    const stamped = { timeStamp: performance.now(), ...fields };
+    for (const [name, value] of Object.entries(stamped)) {
+      Object.defineProperty(event, name, { value });
+    }
+    target.dispatchEvent(event);
+    return event.timeStamp;
+  }
+
+  /** A finger's event on `target`, lifted or put down over `over` (jsdom lays nothing out). */
+  function pointer(type: string, target: Element, over: Element | null = target) {
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(over);
+    return input(type, target, { pointerId: 5 });
+  }
+
+  it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
     vi.advanceTimersByTime(10_000);
-    const now = performance.now();
-    const presses: EarlyPress[] = [
-      { label: 'Start', at: now - 2500 },
-      { label: 'Stop', at: now - 1000 },
-      { label: 'Start', at: now - 400 },
+    // The first frame as the build prerenders it, and the page's inline script over it.
+    const container = document.body.appendChild(document.createElement('div'));
+    const prerendered = new StopwatchModel(new FakeClock());
+    container.innerHTML = renderToString(
+      <StopwatchScope create={() => prerendered}>
+        <StopwatchScreen />
+      </StopwatchScope>,
+    );
+    prerendered.dispose();
+    catchEarlyPresses(trackPresses, ACTION_ATTRIBUTE, SESSION_KEY, 'restoring', EARLY_PRESSES);
+    const [start, stop] = [...container.querySelectorAll('button')] as unknown as [
+      Element,
+      Element,
     ];
-    const take = vi.fn(() => presses.splice(0));
-    Object.assign(window, { [EARLY_PRESSES]: { take } });
-    renderScreen();
-    expect(take).toHaveBeenCalledOnce();
+    input('click', start);
+    vi.advanceTimersByTime(1500);
+    const touched = pointer('pointerdown', stop);
+    vi.advanceTimersByTime(400);
+    renderScreen({ container, hydrate: true });
     expect(created[0]?.snapshot()).toEqual({ running: true, elapsedMicroseconds: 1_900_000 });
-    expect(screen.getByRole('status').textContent).toBe('Started');
-    advance(100);
+    // The finger lifts after the app took over: the stop counts as of the touch.
+    pointer('pointerup', stop);
+    expect(created[0]?.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_500_000 });
+    expect(touched).toBeLessThan(performance.now());
+    expect(screen.getByRole('status').textContent).toBe('Stopped');
+  });
+
+  it('on Stop hold the time shown while the finger rests, so it never runs ahead and back', () => {
+    renderScreen();
+    press('Start');
+    advance(2900);
+    const stop = screen.getByRole('button', { name: 'Stop' });
+    pointer('pointerdown', stop);
+    advance(300);
     expect(label().textContent).toBe('00:00:02');
+    pointer('pointerup', stop);
+    advance(1000);
+    expect(label().textContent).toBe('00:00:02');
+    // Slid off instead: let go, the time goes on.
+    press('Start');
+    pointer('pointerdown', stop);
+    advance(2000);
+    expect(label().textContent).toBe('00:00:02');
+    pointer('pointerup', stop, document.body);
+    advance(100);
+    expect(label().textContent).toBe('00:00:05');
   });
 });
 

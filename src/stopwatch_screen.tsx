@@ -1,9 +1,10 @@
 /** The one screen: the elapsed time, Start, Stop and Reset, and the credit lines. */
 
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { takeEarlyPresses } from './early_presses';
+import { pagePresses } from './early_presses';
 import { useFitToWidth } from './fit_to_width';
 import { announce } from './platform/announcer';
+import { ACTION_ATTRIBUTE, type PressSignal } from './presses';
 import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
 import { useStopwatch, useStopwatchSnapshot } from './stopwatch_scope';
@@ -41,37 +42,64 @@ function ElapsedTimeLabel() {
   );
 }
 
+/** The event on which a stopwatch button hears what the page's presses did to it. */
+const PRESS_EVENT = 'stopwatchpress';
+
+/** The actions of the stopwatch's buttons, each a method of the model. */
+export type StopwatchAction = 'start' | 'stop' | 'reset';
+
 /**
  * A coloured push-button. `onPressed` gets the instant of the press on the page's
- * `performance.now()` clock: when the finger touched, for a tap; when the key or the click came,
- * otherwise (a click without a pointer has no `detail`). The page's inline script stamps the
- * presses it catches before the app runs by the same rule.
+ * `performance.now()` clock: when the finger touched, for a press by touch, mouse or pen (see
+ * presses.ts); when the key or the click came, otherwise. `onTouched`, where given, hears a
+ * finger come to rest on the button, and returns what to do when it is let go or lifted.
  */
 export function StopwatchButton({
   label,
   onPressed,
   color,
+  action,
+  onTouched,
 }: {
   label: string;
   onPressed: (at: DOMHighResTimeStamp) => void;
   color: PaletteColor;
+  action: StopwatchAction;
+  onTouched?: (at: DOMHighResTimeStamp) => () => void;
 }) {
-  const touchedAtRef = useRef<number | undefined>(undefined);
+  const ref = useRef<HTMLButtonElement>(null);
+  const handlersRef = useRef({ onPressed, onTouched });
+  useLayoutEffect(() => {
+    handlersRef.current = { onPressed, onTouched };
+  });
+  // A layout effect, so that the button listens before the screen replays the early presses.
+  useLayoutEffect(() => {
+    const button = ref.current;
+    if (button === null) return;
+    const resting = new Map<number, () => void>();
+    const hear = (event: Event) => {
+      const signal = (event as CustomEvent<PressSignal>).detail;
+      if (signal.type === 'touched') {
+        const lift = handlersRef.current.onTouched?.(signal.at);
+        if (lift !== undefined) resting.set(signal.pointer, lift);
+        return;
+      }
+      if (signal.type === 'pressed') handlersRef.current.onPressed(signal.at);
+      if (signal.pointer === undefined) return;
+      resting.get(signal.pointer)?.();
+      resting.delete(signal.pointer);
+    };
+    button.addEventListener(PRESS_EVENT, hear);
+    return () => {
+      button.removeEventListener(PRESS_EVENT, hear);
+      for (const lift of resting.values()) lift();
+    };
+  }, []);
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
       <div class={`stopwatch-button stopwatch-button-${color}`}>
-        <button
-          type="button"
-          onPointerDown={(event) => {
-            touchedAtRef.current = event.timeStamp;
-          }}
-          onClick={(event) => {
-            const touched = touchedAtRef.current;
-            touchedAtRef.current = undefined;
-            onPressed(event.detail > 0 && touched !== undefined ? touched : event.timeStamp);
-          }}
-        >
+        <button ref={ref} type="button" {...{ [ACTION_ATTRIBUTE]: action }}>
           {label}
         </button>
       </div>
@@ -83,13 +111,28 @@ export function StopwatchButton({
 const BUTTONS: readonly {
   label: string;
   color: PaletteColor;
-  action: 'start' | 'stop' | 'reset';
+  action: StopwatchAction;
   announcement: string;
 }[] = [
   { label: 'Start', color: 'green', action: 'start', announcement: 'Started' },
   { label: 'Stop', color: 'red', action: 'stop', announcement: 'Stopped' },
   { label: 'Reset', color: 'blue', action: 'reset', announcement: 'Reset' },
 ];
+
+/**
+ * Hands every press of the page to the button it was made on, from the page's first moment:
+ * those made before the app ran first, in order, within the same task as the hydration that
+ * takes over from the inline script, so that no press is lost or counted twice.
+ */
+function usePagePresses() {
+  useLayoutEffect(
+    () =>
+      pagePresses().listen((signal) => {
+        signal.button.dispatchEvent(new CustomEvent(PRESS_EVENT, { detail: signal }));
+      }),
+    [],
+  );
+}
 
 export function StopwatchScreen() {
   const stopwatch = useStopwatch();
@@ -98,16 +141,9 @@ export function StopwatchScreen() {
     stopwatch[action](at);
     announce(status.current, announcement);
   };
-  // The presses made before the app ran, in order and each as of its own instant, within the
-  // same task as the hydration that takes over from them: no press is lost or counted twice.
-  useLayoutEffect(() => {
-    for (const { label, at } of takeEarlyPresses()) {
-      const button = BUTTONS.find((candidate) => candidate.label === label);
-      if (button !== undefined) press(button, at);
-    }
-    // Once, at the first render; `press` reads nothing that changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A Stop about to come: the time shown waits for it rather than run on and back.
+  const holdReading = (at: DOMHighResTimeStamp) => stopwatch.holdReading(at);
+  usePagePresses();
   return (
     <div class="screen">
       <header class="title-bar">
@@ -124,6 +160,8 @@ export function StopwatchScreen() {
                 press(button, at);
               }}
               color={button.color}
+              action={button.action}
+              {...(button.action === 'stop' && { onTouched: holdReading })}
             />
           ))}
         </div>

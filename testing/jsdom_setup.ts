@@ -14,3 +14,8 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
     }
   };
 }
+
+if (typeof Document.prototype.elementFromPoint !== 'function') {
+  // jsdom lays nothing out, so no point is over any element; tests that need one say which.
+  Document.prototype.elementFromPoint = () => null;
+}
