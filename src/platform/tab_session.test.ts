@@ -210,6 +210,21 @@ describe('storage that fails', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  it('that fills up after a save leaves no older stopwatch behind: a reload starts at zero', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = load();
+    first.model.start();
+    pass(first.clock, 2 * SECOND);
+    // The tab's storage fills up; the Stop cannot be kept, so the running Start must not stay.
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    first.model.stop();
+    first.model.dispose();
+    pass(first.clock, 2 * SECOND);
+    expect(load().model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
+  });
+
   it.each([
     ['works', {}, true],
     [

@@ -127,7 +127,13 @@ export function tabSessionKeeper({
       store.setItem(SESSION_KEY, JSON.stringify(record));
       return true;
     } catch (error) {
-      // Full or refused: the stopwatch goes on, it only will not survive the page.
+      // Full or refused: the stopwatch goes on, it only will not survive the page. What was
+      // kept before is no longer true, and must not come back: removing needs no room.
+      try {
+        store.removeItem(SESSION_KEY);
+      } catch {
+        // Refused outright: then nothing was kept either.
+      }
       if (!warnedAboutWriting) console.warn('Quellix could not keep the stopwatch:', error);
       warnedAboutWriting = true;
       return false;
