@@ -15,9 +15,9 @@ import { animationsDone } from '../testing/page_checks.mjs';
  */
 const PALETTE_CONTRAST = new Map([
   ['h1', '#ffffff on #2196f3'],
-  ['.stopwatch-button-green > button', '#ffffff on #4caf50'],
-  ['.stopwatch-button-red > button', '#ffffff on #f44336'],
-  ['.stopwatch-button-blue > button', '#ffffff on #2196f3'],
+  ['button[data-action="start"]', '#ffffff on #4caf50'],
+  ['button[data-action="stop"]', '#ffffff on #f44336'],
+  ['button[data-action="reset"]', '#ffffff on #2196f3'],
   ['.credit-line', '#9e9e9e on #ffffff'],
   ['a', '#2196f3 on #ffffff'],
 ]);

@@ -100,6 +100,32 @@ async function openSettled(session, /** @type {string} */ url) {
   );
 }
 
+/**
+ * Records, from now on, each pointer's touch and lift on the page's clock, and each time the
+ * label shows, with when.
+ */
+function recordTouchesAndTimes() {
+  const seen = {
+    down: /** @type {number[]} */ ([]),
+    up: /** @type {number[]} */ ([]),
+    shown: /** @type {{ text: string, at: number }[]} */ ([]),
+  };
+  Object.assign(window, { touchesAndTimes: seen });
+  addEventListener('pointerdown', (event) => seen.down.push(event.timeStamp), true);
+  addEventListener('pointerup', (event) => seen.up.push(event.timeStamp), true);
+  const timer = document.querySelector('[role="timer"]');
+  if (timer === null) throw new Error('no timer');
+  new MutationObserver(() => {
+    seen.shown.push({ text: timer.textContent, at: performance.now() });
+  }).observe(timer, { subtree: true, characterData: true, childList: true });
+}
+
+function readTouchesAndTimes() {
+  return /** @type {{ touchesAndTimes: { down: number[], up: number[], shown: { text: string, at: number }[] } }} */ (
+    /** @type {unknown} */ (window)
+  ).touchesAndTimes;
+}
+
 /** Every box a user reads or taps, and what the page as a whole measures. */
 function readScreen() {
   /** @param {string} selector */
@@ -184,6 +210,61 @@ export const JOURNEYS = [
       await session.press('Reset');
       await untilShown(session, '00:00:00');
       await staysShown(session, '00:00:00', 1200);
+    },
+  },
+  {
+    name: 'a long press counts once, as of its touch, and the time never runs back under it',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.evaluate(recordTouchesAndTimes, undefined);
+      await session.fingerDown('Start');
+      await letPass(session, 1200);
+      await session.fingerUp();
+      await untilCounted(session, 2);
+      await session.fingerDown('Stop');
+      await letPass(session, 1200);
+      await session.fingerUp();
+      await letPass(session, 300);
+      const frozen = await timeShown(session);
+      await staysShown(session, frozen, 1000);
+
+      const seen = await session.evaluate(readTouchesAndTimes, undefined);
+      assert.equal(seen.down.length, 2, `touches: ${JSON.stringify(seen)}`);
+      const [startDown = NaN, stopDown = NaN] = seen.down;
+      const [startUp = NaN] = seen.up;
+      // Counted as of the touch, the first second shows at the first tick after the lift;
+      // counted from the lift, it would take a second more.
+      const first = seen.shown.find(({ text }) => seconds(text) >= 1);
+      assert.ok(
+        first !== undefined && first.at < startUp + 900,
+        `1 s shown at ${first?.at}, lifted at ${startUp}`,
+      );
+      // Stopped as of its touch, to the second, unless the touch fell on the second's edge.
+      const span = stopDown - startDown;
+      const onEdge = Math.abs(span - Math.round(span / 1000) * 1000) < 3;
+      const expected = Math.floor(span / 1000);
+      assert.ok(
+        seconds(frozen) === expected || (onEdge && Math.abs(seconds(frozen) - span / 1000) < 1),
+        `stopped at ${frozen}, touched ${span} ms after Start`,
+      );
+      const shown = seen.shown.map(({ text }) => seconds(text));
+      assert.deepEqual(
+        shown,
+        [...shown].sort((a, b) => a - b),
+        'the time shown ran back',
+      );
+    },
+  },
+  {
+    name: 'a finger slid off a button presses nothing',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.fingerDown('Start');
+      await session.fingerMove(200);
+      await session.fingerUp();
+      await staysShown(session, '00:00:00', 1200);
+      await session.press('Start');
+      await untilCounted(session, 1);
     },
   },
   {

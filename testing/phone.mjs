@@ -44,6 +44,39 @@ export function tapAt(cdp, { x, y }) {
 }
 
 /**
+ * Rests fingers on the screen, each a point with an `id`, moves and lifts them, as
+ * `dispatchTouchEvent` takes them: a start or a move lists every finger down, a lift the
+ * fingers it lifts (none: all).
+ * @param {CDPSession} cdp @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+ * @param {{ x: number, y: number, id: number }[]} fingers
+ */
+export async function touch(cdp, type, fingers) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers });
+}
+
+/**
+ * Touches `point`, holds it until `ms` have passed on the page's clock since the touch, and
+ * lifts. Needs `recordInput` on the page.
+ * @param {Page} page @param {CDPSession} cdp @param {{ x: number, y: number }} point
+ * @param {number} ms
+ */
+export async function holdAt(page, cdp, point, ms) {
+  const before = (await recordedInput(page)).down.length;
+  await touch(cdp, 'touchStart', [{ ...point, id: 1 }]);
+  await page.waitForFunction(
+    ({ before, ms }) => {
+      const { input } = /** @type {{ input: { down: number[] } }} */ (
+        /** @type {unknown} */ (window)
+      );
+      const touched = input.down[before];
+      return touched !== undefined && performance.now() >= touched + ms;
+    },
+    { before, ms },
+  );
+  await touch(cdp, 'touchEnd', []);
+}
+
+/**
  * Where a finger taps the button named `name`: the centre of its box, once laid out.
  * @param {Page} page @param {string} name
  */

@@ -40,6 +40,16 @@ export const chromium = {
     const opened = [];
     context.on('page', (other) => opened.push(other));
 
+    /** The finger resting on the screen, and the DevTools session that moves it. */
+    const cdp = await context.newCDPSession(page);
+    let finger = { x: 0, y: 0 };
+    /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type */
+    const touch = (type) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [finger],
+      });
+
     /** @type {Session} */
     const session = {
       open: async (url) => {
@@ -51,6 +61,22 @@ export const chromium = {
       evaluate: (script, arg) =>
         /** @type {Promise<never>} */ (page.evaluate(/** @type {Script} */ (script), arg)),
       press: (caption) => page.getByRole('button', { name: caption, exact: true }).tap(),
+      fingerDown: async (caption) => {
+        const box = await page.getByRole('button', { name: caption, exact: true }).boundingBox();
+        if (box === null) throw new Error(`${caption} is not laid out`);
+        finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await touch('touchStart');
+      },
+      fingerMove: async (dy) => {
+        // In steps, as a finger slides.
+        for (let step = 0; step < 5; step++) {
+          finger = { ...finger, y: finger.y + dy / 5 };
+          await touch('touchMove');
+        }
+      },
+      fingerUp: async () => {
+        await touch('touchEnd');
+      },
       clickLink: (name) => page.getByRole('link', { name, exact: true }).tap(),
       key: (key) => page.keyboard.press(KEYS[key]),
       newWindow: async () => {

@@ -45,6 +45,13 @@ const launchFirefox = (prefs) =>
     });
     page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
 
+    /** The finger resting on the screen: where, and its handle. */
+    let finger = {
+      x: 0,
+      y: 0,
+      handle: /** @type {import('puppeteer-core').TouchHandle | undefined} */ (undefined),
+    };
+
     /** @type {Session} */
     const session = {
       open: async (url) => {
@@ -55,6 +62,23 @@ const launchFirefox = (prefs) =>
       },
       evaluate: (script, arg) => answer(page.evaluate(/** @type {Script} */ (script), arg)),
       press: (caption) => page.locator(`::-p-aria([name="${caption}"][role="button"])`).click(),
+      fingerDown: async (caption) => {
+        const button = await page.$(`::-p-aria([name="${caption}"][role="button"])`);
+        const box = await button?.boundingBox();
+        if (box === null || box === undefined) throw new Error(`${caption} is not laid out`);
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        finger = { x, y, handle: await page.touchscreen.touchStart(x, y) };
+      },
+      fingerMove: async (dy) => {
+        for (let step = 0; step < 5; step++) {
+          finger.y += dy / 5;
+          await finger.handle?.move(finger.x, finger.y);
+        }
+      },
+      fingerUp: async () => {
+        await finger.handle?.end();
+        finger.handle = undefined;
+      },
       clickLink: (name) => page.locator(`::-p-aria([name="${name}"][role="link"])`).click(),
       key: (key) => page.keyboard.press(KEYS[key]),
       newWindow: async () => {

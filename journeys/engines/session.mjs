@@ -10,6 +10,9 @@
  *   reload: () => Promise<void>,
  *   evaluate: <T, A>(script: (arg: A) => T, arg: A) => Promise<Awaited<T>>,
  *   press: (caption: string) => Promise<void>,
+ *   fingerDown: (caption: string) => Promise<void>,
+ *   fingerMove: (dy: number) => Promise<void>,
+ *   fingerUp: () => Promise<void>,
  *   clickLink: (name: string) => Promise<void>,
  *   key: (key: 'Tab' | 'Enter' | 'Space') => Promise<void>,
  *   newWindow: () => Promise<{ url: string, hasOpener: boolean }>,
@@ -18,7 +21,9 @@
  *   close: () => Promise<void>,
  * }} Session
  *
- * `press` and `clickLink` act as a pointer on the element with that caption; `key` presses on the
+ * `press` and `clickLink` act as a pointer on the element with that caption. `fingerDown` rests a
+ * finger on the centre of the button with that caption (a touch where the driver has one, its
+ * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down. `key` presses on the
  * keyboard; `newWindow` waits for a window opened since the session began, reads it and closes
  * it; `problems` are the errors the engine reported through its driver, if it reports any.
  *

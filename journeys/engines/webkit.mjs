@@ -149,6 +149,9 @@ export const webkit = {
     await browser.setWindowRect(0, 0, size.width, size.height);
     const home = await browser.getWindowHandle();
 
+    /** Where the driver's pointer rests. */
+    let finger = { x: 0, y: 0 };
+
     /** @type {Session} */
     const session = {
       open: async (url) => {
@@ -161,6 +164,30 @@ export const webkit = {
         answer(browser.execute(/** @type {Script} */ (script), /** @type {unknown} */ (arg))),
       press: async (caption) => {
         await browser.$(`button=${caption}`).click();
+      },
+      // The driver's pointer, held down between calls: actions of one source, not released.
+      fingerDown: async (caption) => {
+        const button = browser.$(`button=${caption}`);
+        const [{ x, y }, { width, height }] = await Promise.all([
+          button.getLocation(),
+          button.getSize(),
+        ]);
+        finger = { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+        await browser
+          .action('pointer', { id: 'finger' })
+          .move({ origin: 'viewport', ...finger })
+          .down()
+          .perform(true);
+      },
+      fingerMove: async (dy) => {
+        finger = { ...finger, y: Math.round(finger.y + dy) };
+        await browser
+          .action('pointer', { id: 'finger' })
+          .move({ origin: 'viewport', ...finger, duration: 100 })
+          .perform(true);
+      },
+      fingerUp: async () => {
+        await browser.action('pointer', { id: 'finger' }).up().perform();
       },
       clickLink: async (name) => {
         await browser.$(`a=${name}`).click();

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { READY_CLASS } from '../src/early_presses';
+import { SESSION_KEY } from '../src/platform/tab_session';
+import { button, expect, label, takeMessages, test, untilCounted } from './app';
+import { seconds } from '../testing/page_checks.mjs';
+import {
+  busyOnNext,
+  buttonCentre,
+  buttonCentreBeforeVisit,
+  holdAt,
+  tapAt,
+  touch,
+} from '../testing/phone.mjs';
+import {
+  keptStartedAt,
+  keptStopwatch,
+  recordInput,
+  recordedInput,
+} from '../testing/press_record.mjs';
+
+/** The stopwatch as the tab keeps it: its state is saved at every press. */
+const kept = (page: Page) => keptStopwatch(page, SESSION_KEY);
+
+const appRuns = (page: Page) =>
+  page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
+
+/** Waits until `ms` have passed on the page's clock since `since`. */
+const pageTimeAfter = (page: Page, since: number, ms: number) =>
+  page.waitForFunction(({ since, ms }) => performance.now() >= since + ms, { since, ms });
+
+/** Holds back the app's script until the returned function lets it through. */
+async function holdBackScript(page: Page): Promise<() => void> {
+  let letThrough: (value: undefined) => void = () => undefined;
+  const released = new Promise<undefined>((resolve) => {
+    letThrough = resolve;
+  });
+  await page.route('**/assets/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => {
+    letThrough(undefined);
+  };
+}
+
+/** What the stopwatch counted, in ms: the kept elapsed time of a stopped stopwatch. */
+async function countedMs(page: Page) {
+  await expect.poll(async () => (await kept(page))?.running).toBe(false);
+  return ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
+}
+
+test.describe('a press by touch', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'touches like a finger on a touch screen');
+
+  for (const hold of [150, 600, 1200]) {
+    test(`held ${hold} ms counts once, as of the touch, on Start and on Stop`, async ({ page }) => {
+      await recordInput(page);
+      await page.goto('./');
+      await appRuns(page);
+      const cdp = await page.context().newCDPSession(page);
+      await holdAt(page, cdp, await buttonCentre(page, 'Start'), hold);
+      await expect.poll(async () => (await kept(page))?.running).toBe(true);
+      const startedAt = await keptStartedAt(page, SESSION_KEY);
+      await untilCounted(page, 1);
+      await holdAt(page, cdp, await buttonCentre(page, 'Stop'), hold);
+      const counted = await countedMs(page);
+
+      const { down, handled } = await recordedInput(page);
+      const [touchedStart = NaN, touchedStop = NaN] = down;
+      expect(down).toHaveLength(2);
+      // Started at the touch, to the wall clock's millisecond, and stopped at its own.
+      expect(Math.abs(startedAt - touchedStart)).toBeLessThanOrEqual(3);
+      expect(Math.abs(counted - (touchedStop - touchedStart))).toBeLessThanOrEqual(1);
+      // Chromium clicks after each of these holds too; a click is never a second press.
+      expect(handled).toHaveLength(2);
+    });
+  }
+
+  test('on Stop, held across a second, never shows the next second and then this one', async ({
+    page,
+  }) => {
+    await recordInput(page);
+    await page.goto('./');
+    await appRuns(page);
+    const cdp = await page.context().newCDPSession(page);
+    tapAt(cdp, await buttonCentre(page, 'Start'));
+    await untilCounted(page, 1);
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      Object.assign(window, { frames });
+      const timer = document.querySelector('[role="timer"]');
+      const look = () => {
+        frames.push(timer?.textContent ?? '');
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // Held 1.2 s: whenever the touch lands, a second ends under the finger.
+    await holdAt(page, cdp, await buttonCentre(page, 'Stop'), 1200);
+    const { down } = await recordedInput(page);
+    const [touchedStart = NaN, touchedStop = NaN] = down;
+    await pageTimeAfter(page, touchedStop, 1500);
+    const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);
+    const shown = frames.map(seconds);
+    expect(shown, 'the time shown ran back').toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBe(Math.floor((touchedStop - touchedStart) / 1000));
+  });
+});
+
+test.describe('a press before the app runs', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'touches like a finger on a touch screen');
+
+  test('touched before the script and lifted after it counts as of the touch', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const start = await buttonCentreBeforeVisit(browser, page, baseURL ?? '', 'Start');
+    await recordInput(page);
+    const letScriptThrough = await holdBackScript(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(button(page, 'Start')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, 'touchStart', [{ ...start, id: 1 }]);
+    await expect.poll(async () => (await recordedInput(page)).down.length).toBe(1);
+    letScriptThrough();
+    await appRuns(page);
+    const [touched = NaN] = (await recordedInput(page)).down;
+    // Lifted well after the app took over, so that counting from the lift would show.
+    await pageTimeAfter(page, touched, 500);
+    await touch(cdp, 'touchEnd', []);
+    await expect.poll(async () => (await kept(page))?.running).toBe(true);
+    expect(Math.abs((await keptStartedAt(page, SESSION_KEY)) - touched)).toBeLessThanOrEqual(3);
+  });
+
+  test('two fingers on a busy page, on Start and then on Stop, count each as of its touch', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const start = await buttonCentreBeforeVisit(browser, page, baseURL ?? '', 'Start');
+    const stop = await buttonCentreBeforeVisit(browser, page, baseURL ?? '', 'Stop');
+    await recordInput(page);
+    const letScriptThrough = await holdBackScript(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(button(page, 'Stop')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await busyOnNext(page, 'pointerdown', 600);
+    // Both fingers land, then both lift in the same order, while the page is still busy.
+    const fingers = [
+      { ...start, id: 1 },
+      { ...stop, id: 2 },
+    ];
+    const ignore = () => undefined;
+    touch(cdp, 'touchStart', fingers.slice(0, 1)).catch(ignore);
+    touch(cdp, 'touchStart', fingers).catch(ignore);
+    touch(cdp, 'touchEnd', fingers.slice(0, 1)).catch(ignore);
+    touch(cdp, 'touchEnd', []).catch(ignore);
+    await expect.poll(async () => (await recordedInput(page)).down.length).toBe(2);
+    letScriptThrough();
+    await appRuns(page);
+    const counted = await countedMs(page);
+    const [touchedStart = NaN, touchedStop = NaN] = (await recordedInput(page)).down;
+    expect(touchedStop - touchedStart).toBeGreaterThan(0);
+    expect(Math.abs(counted - (touchedStop - touchedStart))).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('a full tab storage', () => {
+  test('brings back no older stopwatch on a reload', async ({ page, pageErrors }) => {
+    await page.goto('./');
+    await appRuns(page);
+    await button(page, 'Start').click();
+    await untilCounted(page, 1);
+    await page.evaluate(() => {
+      // Fills the tab's storage to the last character.
+      for (let size = 1 << 20, index = 0; size >= 1; size >>= 1) {
+        try {
+          for (; ; index++) sessionStorage.setItem(`filler-${index}`, 'x'.repeat(size));
+        } catch {
+          // Full at this size; on to a smaller one.
+        }
+      }
+    });
+    await button(page, 'Stop').click();
+    await expect
+      .poll(() => takeMessages(pageErrors, /could not keep the stopwatch/).length)
+      .toBe(1);
+    await page.reload();
+    await appRuns(page);
+    await expect(label(page)).toHaveText('00:00:00');
+    expect(await kept(page)).toBeUndefined();
+    await expect(button(page, 'Start')).toBeEnabled();
+  });
+});
