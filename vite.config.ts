@@ -68,6 +68,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The app has one script and no preloads; every browser it runs in knows modulepreload.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'testing/**/*.test.ts'],
