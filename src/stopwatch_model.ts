@@ -151,6 +151,10 @@ export class StopwatchModel {
     this._keep();
   }
 
+  get running(): boolean {
+    return this._stopwatch.running;
+  }
+
   /** Running or not, and the elapsed time: all a later stopwatch needs to go on from here. */
   snapshot(): StopwatchSnapshot {
     return {

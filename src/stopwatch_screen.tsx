@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { pagePresses } from './early_presses';
 import { useFitToWidth } from './fit_to_width';
 import { announce } from './platform/announcer';
+import { keepScreenAwake, type ScreenAwake } from './platform/wake_lock';
 import { ACTION_ATTRIBUTE, type PressSignal } from './presses';
 import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
@@ -134,11 +135,31 @@ function usePagePresses() {
   );
 }
 
+/**
+ * Keeps the screen on while the stopwatch runs in view: from the first render (a restored
+ * stopwatch may run), and after each Start and Stop, which the returned function is told of.
+ */
+function useScreenAwake(stopwatch: StopwatchModel): () => void {
+  const awakeRef = useRef<ScreenAwake>(undefined);
+  useLayoutEffect(() => {
+    const awake = keepScreenAwake(() => stopwatch.running);
+    awakeRef.current = awake;
+    awake.follow();
+    return () => {
+      awake.dispose();
+    };
+  }, [stopwatch]);
+  return () => awakeRef.current?.follow();
+}
+
 export function StopwatchScreen() {
   const stopwatch = useStopwatch();
   const status = useRef<HTMLParagraphElement>(null);
+  const followRunning = useScreenAwake(stopwatch);
   const press = ({ action, announcement }: (typeof BUTTONS)[number], at: DOMHighResTimeStamp) => {
     stopwatch[action](at);
+    // Reset changes nothing of running or not.
+    if (action !== 'reset') followRunning();
     announce(status.current, announcement);
   };
   // A Stop about to come: the time shown waits for it rather than run on and back.
