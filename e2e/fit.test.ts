@@ -104,19 +104,12 @@ test.describe('at home on a phone', () => {
     for (const selector of ['html', 'body']) {
       await expect(page.locator(selector)).toHaveCSS('overscroll-behavior-y', 'none');
     }
-    await expect(page.locator('html')).toHaveCSS('color-scheme', 'light');
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'light dark');
     for (const name of ['Start', 'Stop', 'Reset'] as const) {
       await expect(button(page, name)).toHaveCSS('touch-action', 'manipulation');
       await expect(button(page, name)).toHaveCSS('user-select', 'none');
     }
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).toContain('viewport-fit=cover');
-  });
-
-  test('keeps its light palette when the phone is in dark mode', async ({ page }) => {
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await openApp(page);
-    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expect(label(page)).toHaveCSS('color', 'rgb(0, 150, 136)');
   });
 });

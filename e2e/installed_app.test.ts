@@ -52,7 +52,11 @@ test.describe('as an installed app', () => {
       expect(response.ok(), icon.src).toBe(true);
       expect(response.headers()['content-type']).toContain(icon.type);
     }
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
+    // The status bar's colour where no look asks for another.
+    await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
+      'content',
+      '#2196F3',
+    );
   });
 
   test('works from a sub-folder of any static server, offline too', async ({ page, context }) => {

@@ -152,8 +152,13 @@ function readScreen() {
 
 /**
  * `needsSiteData`: the journey relies on the tab's storage or the service worker, which a profile
- * that blocks site data refuses.
- * @type {{ name: string, needsSiteData?: boolean, run: (journey: Journey) => Promise<void> }[]}
+ * that blocks site data refuses. `look`: what the phone's settings ask of the page's look.
+ * @type {{
+ *   name: string,
+ *   needsSiteData?: boolean,
+ *   look?: import('./engines/session.mjs').Look,
+ *   run: (journey: Journey) => Promise<void>,
+ * }[]}
  */
 export const JOURNEYS = [
   {
@@ -265,6 +270,79 @@ export const JOURNEYS = [
       await staysShown(session, '00:00:00', 1200);
       await session.press('Start');
       await untilCounted(session, 1);
+    },
+  },
+  {
+    name: "follows the phone's dark theme: a dark surface, the palette's hues, and it counts",
+    look: { colorScheme: 'dark' },
+    async run({ session, server, screenshot }) {
+      await openSettled(session, server.url);
+      const look = await session.evaluate(() => {
+        const fill = (/** @type {string} */ action) => {
+          const parent = document.querySelector(`[data-action="${action}"]`)?.parentElement;
+          return parent ? getComputedStyle(parent).backgroundColor : '';
+        };
+        return {
+          surface: getComputedStyle(document.documentElement).backgroundColor,
+          fills: [fill('start'), fill('stop'), fill('reset')],
+        };
+      }, undefined);
+      assert.deepEqual(look, {
+        surface: 'rgb(18, 18, 18)',
+        fills: ['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)'],
+      });
+      await screenshot('dark');
+      await session.press('Start');
+      await untilCounted(session, 1);
+    },
+  },
+  {
+    name: 'keeps the screen awake while it runs, where the engine grants it, and not once stopped',
+    async run({ session, server, note }) {
+      await openSettled(session, server.url);
+      // Watches the app's own requests, from before Start.
+      const hasApi = await session.evaluate(() => {
+        if (!('wakeLock' in navigator)) return false;
+        const asked = /** @type {(WakeLockSentinel | string)[]} */ ([]);
+        Object.assign(window, { wakeLocks: asked });
+        const { prototype } = WakeLock;
+        const request = prototype.request.bind(navigator.wakeLock);
+        prototype.request = (/** @type {WakeLockType} */ type) => {
+          const answer = request(type);
+          answer.then(
+            (sentinel) => asked.push(sentinel),
+            (/** @type {unknown} */ error) => asked.push(String(error)),
+          );
+          return answer;
+        };
+        return true;
+      }, undefined);
+      if (!hasApi) {
+        note('no Screen Wake Lock API here: the stopwatch counts as ever');
+        await session.press('Start');
+        await untilCounted(session, 1);
+        return;
+      }
+      const answers = () =>
+        session.evaluate(
+          () =>
+            /** @type {{ wakeLocks: (WakeLockSentinel | string)[] }} */ (
+              /** @type {unknown} */ (window)
+            ).wakeLocks.map((answer) =>
+              typeof answer === 'string' ? answer : answer.released ? 'released' : 'held',
+            ),
+          undefined,
+        );
+      await session.press('Start');
+      const [answer] = await until(answers, (seen) => seen.length > 0, 'the app to ask for a lock');
+      await untilCounted(session, 1);
+      if (answer !== 'held') {
+        note(`the engine refuses the lock here (${answer ?? ''}): the stopwatch counts as ever`);
+        assert.equal((await answers()).length, 1, 'asked again and again');
+        return;
+      }
+      await session.press('Stop');
+      await until(answers, (seen) => seen.join() === 'released', 'the lock to be let go');
     },
   },
   {

@@ -95,7 +95,7 @@ export function runJourneys(engine) {
           }
           const viewport = { ...size, width: Math.max(size.width, narrowest) };
           const server = await serveJourney();
-          const session = await engine.launch(size);
+          const session = await engine.launch(size, journey.look);
           /** @type {RegExp[]} */
           const expected = [];
           try {

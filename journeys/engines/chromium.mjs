@@ -19,9 +19,13 @@ export const chromium = {
   // Chromium is required: the browser tests find it, or fail the run saying how to install it.
   find: () => ({ status: 'found', description: 'the Chromium the browser tests use' }),
   keyboard: { tabReachesButtons: true, keysActivateButtons: true },
-  async launch(size) {
+  async launch(size, look) {
     const browser = await playwrightChromium.launch(await chromiumLaunchOptions());
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: size });
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: size,
+      ...(look !== undefined && { colorScheme: look.colorScheme }),
+    });
     await context.route(
       (url) => url.hostname !== '127.0.0.1',
       (route) => route.fulfill({ contentType: 'text/html', body: ELSEWHERE }),

@@ -24,7 +24,7 @@ const KEYS = /** @type {const} */ ({ Tab: 'Tab', Enter: 'Enter', Space: ' ' });
  * @returns {import('./session.mjs').Engine['launch']}
  */
 const launchFirefox = (prefs) =>
-  async function launch(size) {
+  async function launch(size, look) {
     const found = findThisFirefox();
     if (found.status !== 'found') throw new Error('Firefox is not installed');
     const browser = await puppeteer.launch({
@@ -32,7 +32,13 @@ const launchFirefox = (prefs) =>
       executablePath: found.path,
       headless: true,
       userDataDir: mkdtempSync(join(TEMP_DIR, 'firefox-')),
-      extraPrefsFirefox: prefs,
+      // The content's colour scheme: 0 is dark, as a phone in dark mode asks.
+      extraPrefsFirefox: {
+        ...prefs,
+        ...(look?.colorScheme === 'dark' && {
+          'layout.css.prefers-color-scheme.content-override': 0,
+        }),
+      },
     });
     const [page = await browser.newPage()] = await browser.pages();
     await page.setViewport(size);

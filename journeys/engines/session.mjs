@@ -32,7 +32,7 @@
  *   find: () => { status: 'found', description: string }
  *     | { status: 'missing', hint: string }
  *     | { status: 'invalid', message: string },
- *   launch: (size: Size) => Promise<Session>,
+ *   launch: (size: Size, look?: Look) => Promise<Session>,
  *   unready?: () => Promise<string | undefined>,
  *   ownMessages?: (url: string, loaded: () => Promise<void>) => Promise<string[]>,
  *   narrowestWindow?: number,
@@ -41,6 +41,8 @@
  * }} Engine
  *
  * @typedef {{ tabReachesButtons: boolean, keysActivateButtons: boolean, reason?: string }} Keyboard
+ *
+ * @typedef {{ colorScheme: 'dark' }} Look what the phone asks of the page's look, as its settings do
  *
  * `ownMessages` loads `url` outside the driver and gives what the engine itself printed about the
  * page (its policy, say), for engines whose driver does not pass those on. `unready` says why an

@@ -80,9 +80,10 @@ async function waitForDriver(port) {
 
 /**
  * @param {WebKitLaunch} launch @param {Size} size
+ * @param {import('./session.mjs').Look} [look]
  * @returns {Promise<{ browser: WebdriverIO.Browser, stop: () => void }>}
  */
-async function startBrowser(launch, size) {
+async function startBrowser(launch, size, look) {
   if (launch.kind === 'safari') {
     // webdriverio starts safaridriver itself; `path` is the safaridriver package's option.
     const capabilities = {
@@ -95,7 +96,12 @@ async function startBrowser(launch, size) {
   const screen = await startDisplay(launch.xvfb, size);
   const port = await freePort();
   const driver = spawn(launch.driver, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: screen.display },
+    // WebKitGTK takes the page's colour scheme from the GTK theme.
+    env: {
+      ...process.env,
+      DISPLAY: screen.display,
+      ...(look?.colorScheme === 'dark' && { GTK_THEME: 'Adwaita:dark' }),
+    },
     stdio: 'ignore',
   });
   await waitForDriver(port);
@@ -144,8 +150,8 @@ export const webkit = {
     tabReachesButtons: process.platform !== 'darwin',
     keysActivateButtons: true,
   },
-  async launch(size) {
-    const { browser, stop } = await startBrowser(found(), size);
+  async launch(size, look) {
+    const { browser, stop } = await startBrowser(found(), size, look);
     await browser.setWindowRect(0, 0, size.width, size.height);
     const home = await browser.getWindowHandle();
 

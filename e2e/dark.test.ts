@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { READY_CLASS } from '../src/early_presses';
+import { TEMP_DIR } from '../testing/browser.mjs';
+import { animationsDone } from '../testing/page_checks.mjs';
+import { slowPhone } from '../testing/phone.mjs';
+import { button, expect, shownSeconds, test, untilCounted } from './app';
+
+const DARK_SURFACE = 'rgb(18, 18, 18)';
+
+/** Loads the app at `width` with the entrance finished; axe runs on timers of its own. */
+async function openSettled(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: Math.round((width * 915) / 412) });
+  await page.goto('./');
+  await page.waitForFunction(animationsDone);
+}
+
+/** Every text that fails WCAG's 4.5:1 against what is behind it. */
+async function lowContrast(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => node.target));
+}
+
+/** The fills of Start, Stop and Reset, and the colours of the time, the credits and the bar. */
+const colours = (page: Page) =>
+  page.evaluate(() => {
+    const style = (selector: string) => {
+      const element = document.querySelector(selector);
+      if (element === null) throw new Error(`no ${selector}`);
+      return getComputedStyle(element);
+    };
+    const fill = (action: string) => {
+      const parent = document.querySelector(`[data-action="${action}"]`)?.parentElement;
+      return parent ? getComputedStyle(parent).backgroundColor : '';
+    };
+    return {
+      surface: style('html').backgroundColor,
+      bar: style('header').backgroundColor,
+      fills: [fill('start'), fill('stop'), fill('reset')],
+      time: style('[role="timer"]').color,
+    };
+  });
+
+const saveLook = (page: Page, mode: string, width: number) =>
+  page.screenshot({
+    path: `${TEMP_DIR}/test-results/looks/${mode}-${width}-${test.info().project.name}.png`,
+  });
+
+test.describe("the phone's dark theme", () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const width of [412, 320]) {
+    test(`is dark, keeps each hue, and brings every text to 4.5:1 at ${width} px`, async ({
+      page,
+    }) => {
+      await openSettled(page, width);
+      expect(await lowContrast(page)).toEqual([]);
+      expect(await colours(page)).toEqual({
+        surface: DARK_SURFACE,
+        // Material blue, green, red and blue 800, under white; teal 200 on the surface.
+        bar: 'rgb(21, 101, 192)',
+        fills: ['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)'],
+        time: 'rgb(128, 203, 196)',
+      });
+      await saveLook(page, 'dark', width);
+    });
+  }
+
+  test.describe('with more contrast', () => {
+    test.use({ contrast: 'more' });
+    for (const width of [412, 320]) {
+      test(`brings every text to 4.5:1 with lighter tints at ${width} px`, async ({ page }) => {
+        await openSettled(page, width);
+        expect(await lowContrast(page)).toEqual([]);
+        const { surface, fills, time } = await colours(page);
+        expect({ surface, fills, time }).toEqual({
+          surface: DARK_SURFACE,
+          fills: ['rgb(27, 94, 32)', 'rgb(183, 28, 28)', 'rgb(13, 71, 161)'],
+          time: 'rgb(178, 223, 219)',
+        });
+        await saveLook(page, 'dark-more-contrast', width);
+      });
+    }
+  });
+
+  test('shows the focus ring on the dark surface', async ({ page }) => {
+    await openSettled(page, 412);
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Start')).toBeFocused();
+    const ring = await button(page, 'Start').evaluate((element) => {
+      const style = getComputedStyle(element, '::before');
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+    expect(ring).toBe('solid 3px rgba(255, 255, 255, 0.87)');
+  });
+});
+
+test.describe('the status bar', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const contrast of ['no-preference', 'more'] as const) {
+      test(`is the title bar's colour, ${colorScheme}, ${contrast} contrast`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme, contrast });
+        await page.goto('./');
+        const { status, bar } = await page.evaluate(() => {
+          // The first theme colour whose media matches is the browser's.
+          const metas = [...document.querySelectorAll('meta[name="theme-color"]')];
+          const chosen = metas.find((meta) => {
+            const media = meta.getAttribute('media');
+            return media === null || matchMedia(media).matches;
+          });
+          // The colour as the browser computes it, for a like-for-like comparison.
+          const probe = document.createElement('div');
+          probe.style.color = chosen?.getAttribute('content') ?? '';
+          document.body.append(probe);
+          const status = getComputedStyle(probe).color;
+          probe.remove();
+          const header = document.querySelector('header');
+          return { status, bar: header ? getComputedStyle(header).backgroundColor : '' };
+        });
+        expect(status).toBe(bar);
+      });
+    }
+  }
+});
+
+test.describe('the first frame of a dark phone', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('is dark already, on a slow first visit and on a reload', async ({ page }) => {
+    // What the page looks like at its first frame, before the app's script runs.
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        Object.assign(window, {
+          firstFrame: getComputedStyle(document.documentElement).backgroundColor,
+        });
+      });
+    });
+    await slowPhone(page);
+    const firstFrame = () =>
+      page.waitForFunction(() => (window as unknown as { firstFrame?: string }).firstFrame);
+    await page.goto('./', { waitUntil: 'commit' });
+    expect(await (await firstFrame()).jsonValue()).toBe(DARK_SURFACE);
+    await page.reload({ waitUntil: 'commit' });
+    expect(await (await firstFrame()).jsonValue()).toBe(DARK_SURFACE);
+  });
+});
+
+test('turns dark and light again at once while running, without a reload', async ({ page }) => {
+  await page.goto('./');
+  await page.waitForFunction(
+    (ready) => document.documentElement.classList.contains(ready),
+    READY_CLASS,
+  );
+  await page.evaluate(() => Object.assign(window, { samePage: true }));
+  await button(page, 'Start').click();
+  await untilCounted(page, 1);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveCSS('background-color', DARK_SURFACE);
+  await untilCounted(page, (await shownSeconds(page)) + 1);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(
+    true,
+  );
+});
