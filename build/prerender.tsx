@@ -5,12 +5,18 @@
  */
 
 import { renderToString } from 'preact-render-to-string';
-import { catchEarlyPresses, EARLY_PRESSES, RESTORING_CLASS } from '../src/early_presses';
+import {
+  catchEarlyPresses,
+  EARLY_PRESSES,
+  RESTORING_CLASS,
+  UNSEEN_CLASS,
+} from '../src/early_presses';
+import { elapsedText } from '../src/elapsed_text';
 import { SESSION_KEY } from '../src/platform/tab_session';
 import { ACTION_ATTRIBUTE, trackPresses } from '../src/presses';
 import { StopwatchModel } from '../src/stopwatch_model';
 import { StopwatchScope } from '../src/stopwatch_scope';
-import { StopwatchScreen } from '../src/stopwatch_screen';
+import { StopwatchScreen, TIME_SELECTOR } from '../src/stopwatch_screen';
 
 /** Renders the tree `MyApp` renders, with a model the build disposes, so no tick outlives it. */
 export function prerender(): string {
@@ -31,10 +37,18 @@ export function prerender(): string {
   }
 }
 
-/** The inline script that follows the presses from the start: the functions' own source, called. */
+/** The inline script that starts the page: the functions' own source, called. */
 export function earlyPressesScript(): string {
-  const args = [ACTION_ATTRIBUTE, SESSION_KEY, RESTORING_CLASS, EARLY_PRESSES].map((arg) =>
-    JSON.stringify(arg),
-  );
-  return `(${catchEarlyPresses.toString()})(${trackPresses.toString()}, ${args.join(', ')});`;
+  const args: Parameters<typeof catchEarlyPresses> extends [unknown, unknown, ...infer Rest]
+    ? Rest
+    : never = [
+    ACTION_ATTRIBUTE,
+    SESSION_KEY,
+    TIME_SELECTOR,
+    RESTORING_CLASS,
+    UNSEEN_CLASS,
+    EARLY_PRESSES,
+  ];
+  const values = args.map((arg) => JSON.stringify(arg));
+  return `(${String(catchEarlyPresses)})(${String(trackPresses)}, ${String(elapsedText)}, ${values.join(', ')});`;
 }

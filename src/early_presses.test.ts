@@ -1,23 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchEarlyPresses, EARLY_PRESSES, pagePresses, RESTORING_CLASS } from './early_presses';
+import { elapsedText } from './elapsed_text';
+import {
+  catchEarlyPresses,
+  EARLY_PRESSES,
+  pagePresses,
+  RESTORING_CLASS,
+  UNSEEN_CLASS,
+} from './early_presses';
+import { tabSessionKeeper, SESSION_KEY } from './platform/tab_session';
 import { ACTION_ATTRIBUTE, trackPresses, type PressSignal } from './presses';
-import { SESSION_KEY } from './platform/tab_session';
+import { StopwatchModel } from './stopwatch_model';
+import { FakeClock } from '../testing/fake_clock';
 
-const KEY = SESSION_KEY;
+const TIME = '[role="timer"]';
+const root = document.documentElement;
+
+/** The page's inline script, run as the page runs it, in the head before the screen is parsed. */
+function startPage() {
+  catchEarlyPresses(
+    trackPresses,
+    elapsedText,
+    ACTION_ATTRIBUTE,
+    SESSION_KEY,
+    TIME,
+    RESTORING_CLASS,
+    UNSEEN_CLASS,
+    EARLY_PRESSES,
+  );
+}
+
+/** The parser making the prerendered label; observers hear of it before any frame. */
+async function parseLabel() {
+  document.body.innerHTML = `<p role="timer">00:00:00</p>`;
+  await Promise.resolve();
+  return document.querySelector(TIME)?.textContent;
+}
 
 beforeEach(() => {
   sessionStorage.clear();
+  document.body.innerHTML = '';
 });
 
 afterEach(() => {
   Reflect.deleteProperty(window, EARLY_PRESSES);
-  document.documentElement.classList.remove(RESTORING_CLASS);
+  root.classList.remove(RESTORING_CLASS, UNSEEN_CLASS);
+  vi.useRealTimers();
 });
 
 describe('the presses of the page', () => {
   it('are the inline script’s, from its first moment, when it ran', () => {
+    startPage();
     document.body.innerHTML = `<button type="button" ${ACTION_ATTRIBUTE}="start">Start</button>`;
-    catchEarlyPresses(trackPresses, ACTION_ATTRIBUTE, KEY, RESTORING_CLASS, EARLY_PRESSES);
     const click = new MouseEvent('click', { bubbles: true, detail: 0 });
     document.querySelector('button')?.dispatchEvent(click);
     const heard: PressSignal[] = [];
@@ -34,11 +67,63 @@ describe('the presses of the page', () => {
 });
 
 describe('a reloaded page', () => {
+  const SECOND = 1_000_000;
+  const saved = Date.UTC(2026, 11, 20, 8);
+  const record = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      version: 1,
+      running: false,
+      elapsedMicroseconds: 0,
+      savedAt: saved,
+      ...fields,
+    });
+
+  /**
+   * Each case: what the tab keeps, and how far the wall clock moved since. The first frame
+   * shows what the app restores from it.
+   */
+  it.each([
+    ['stopped', record({ elapsedMicroseconds: 83 * SECOND + 999_999 }), 5000],
+    ['running, away 5 s', record({ running: true, elapsedMicroseconds: 83 * SECOND }), 5000],
+    [
+      'running, the clock set back',
+      record({ running: true, elapsedMicroseconds: 60 * SECOND }),
+      -3_600_000,
+    ],
+    ['at 100 hours', record({ elapsedMicroseconds: 360_000 * SECOND }), 0],
+    [
+      'running, near the largest count',
+      record({ running: true, elapsedMicroseconds: 2 ** 53 - 2 }),
+      10,
+    ],
+  ])(
+    'shows the kept time in the first frame, as the app restores it: %s',
+    async (_, kept, away) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(saved + away);
+      sessionStorage.setItem(SESSION_KEY, kept);
+      startPage();
+      expect(root.classList.contains(RESTORING_CLASS)).toBe(true);
+      const shown = await parseLabel();
+      const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
+      expect(shown).toBe(restored.elapsedTime);
+      restored.dispose();
+      expect(root.classList.contains(RESTORING_CLASS)).toBe(false);
+    },
+  );
+
   it.each([
     [
-      'keeps a stopwatch',
+      'keeps one it cannot read',
       () => {
-        sessionStorage.setItem(KEY, '{}');
+        sessionStorage.setItem(SESSION_KEY, '{"version":2}');
+      },
+      true,
+    ],
+    [
+      'keeps no readable JSON',
+      () => {
+        sessionStorage.setItem(SESSION_KEY, '{');
       },
       true,
     ],
@@ -51,9 +136,29 @@ describe('a reloaded page', () => {
         }),
       false,
     ],
-  ])('that %s hides the prerendered time: %s', (_, arrange, hidden) => {
+  ])('that %s leaves the prerendered label alone; hidden: %s', async (_, arrange, hidden) => {
     arrange();
-    catchEarlyPresses(trackPresses, ACTION_ATTRIBUTE, KEY, RESTORING_CLASS, EARLY_PRESSES);
-    expect(document.documentElement.classList.contains(RESTORING_CLASS)).toBe(hidden);
+    startPage();
+    expect(await parseLabel()).toBe('00:00:00');
+    expect(root.classList.contains(RESTORING_CLASS)).toBe(hidden);
+  });
+
+  it('leaves the time to the app once the app runs', async () => {
+    sessionStorage.setItem(SESSION_KEY, record({ elapsedMicroseconds: 5 * SECOND }));
+    startPage();
+    // The app took over before the label came (never so in a browser): its time stands.
+    root.classList.remove(RESTORING_CLASS);
+    expect(await parseLabel()).toBe('00:00:00');
+  });
+});
+
+describe('a page loaded out of sight', () => {
+  it.each([
+    ['hidden', true],
+    ['visible', false],
+  ] as const)('loaded %s plays no entrance: %s', (state, unseen) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    startPage();
+    expect(root.classList.contains(UNSEEN_CLASS)).toBe(unseen);
   });
 });

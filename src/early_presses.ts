@@ -3,6 +3,7 @@
  * press made while the app's own script is still on its way counts, as of its own instant.
  */
 
+import type { elapsedText } from './elapsed_text';
 import { ACTION_ATTRIBUTE, trackPresses, type PressTracker } from './presses';
 
 export const EARLY_PRESSES = 'quellixEarlyPresses';
@@ -10,29 +11,71 @@ export const EARLY_PRESSES = 'quellixEarlyPresses';
 /** Marks the root while a kept stopwatch is on its way, so the first frames show no time. */
 export const RESTORING_CLASS = 'restoring';
 
+/** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
+export const UNSEEN_CLASS = 'unseen';
+
 /** Marks the root once the app runs. */
 export const READY_CLASS = 'ready';
 
 /**
- * Starts following presses before the app runs, and marks the root when the tab keeps a
- * stopwatch. The build inlines this function's own source, and `track`'s, so it refers to
- * nothing outside itself.
+ * Starts following presses before the app runs, and shows the stopwatch the tab keeps from the
+ * first frame, before the app's script has arrived: the presses follow `attribute`, the tab
+ * keeps the stopwatch under `sessionKey`, the time shows in `timeSelector`, and `name` is the
+ * window's property that hands the presses to the app. The build inlines this function's own
+ * source, `track`'s and `show`'s, so it refers to nothing outside itself.
  */
 export function catchEarlyPresses(
   track: typeof trackPresses,
+  show: typeof elapsedText,
   attribute: string,
   sessionKey: string,
+  timeSelector: string,
   restoringClass: string,
+  unseenClass: string,
   name: string,
 ): void {
+  const root = document.documentElement;
   Object.assign(window, { [name]: track(document, attribute) });
+  // Loaded out of sight, as a new release is while the user is away: when the screen comes
+  // into view, it is the one the user left, with no entrance.
+  if (document.visibilityState === 'hidden') root.classList.add(unseenClass);
+  let kept: string | null;
   try {
-    if (sessionStorage.getItem(sessionKey) !== null) {
-      document.documentElement.classList.add(restoringClass);
-    }
+    kept = sessionStorage.getItem(sessionKey);
   } catch {
     // Storage refused: nothing is kept, so the first frame's 00:00:00 is the truth.
+    return;
   }
+  if (kept === null) return;
+  // The prerendered 00:00:00 is not what the stopwatch holds: no time until the kept one shows.
+  root.classList.add(restoringClass);
+  let shown: string | undefined;
+  try {
+    const record = JSON.parse(kept) as Partial<Record<string, unknown>>;
+    const { version, running, elapsedMicroseconds: elapsed, savedAt } = record;
+    if (version === 1 && Number.isSafeInteger(elapsed) && typeof savedAt === 'number') {
+      // A running one has gone on while the page was away; a clock set back adds nothing.
+      const away = running === true ? Math.max(0, Math.trunc((Date.now() - savedAt) * 1000)) : 0;
+      if ((elapsed as number) >= 0) {
+        shown = show(Math.min(Number.MAX_SAFE_INTEGER, (elapsed as number) + away));
+      }
+    }
+  } catch {
+    // Unreadable: the app, which says what it makes of it, shows the time.
+  }
+  if (shown === undefined) return;
+  const text = shown;
+  // Written as soon as the parser has made the label, before any frame shows it.
+  new MutationObserver((_, observer) => {
+    const time = document.querySelector(timeSelector)?.firstChild;
+    // Once the app runs, the time is its own.
+    if (!root.classList.contains(restoringClass)) observer.disconnect();
+    else if (time instanceof Text) {
+      time.data = text;
+      root.classList.remove(restoringClass);
+      observer.disconnect();
+    }
+  }).observe(root, { childList: true, subtree: true });
 }
 
 /**

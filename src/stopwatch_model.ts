@@ -1,5 +1,6 @@
 /** The stopwatch: measures elapsed time, formats it, and asks its readers to look again every 100 ms. */
 
+import { elapsedText } from './elapsed_text';
 import { ListenerList, type Listener } from './platform/listener_list';
 import { MICROSECONDS_PER_SECOND, appClock, type MonotonicClock } from './platform/monotonic_clock';
 import type { StopwatchKeeper, StopwatchSnapshot } from './platform/tab_session';
@@ -11,10 +12,6 @@ export const TICK_INTERVAL_MS = 100;
 /** Integer division that stays exact for every safe integer, where `Math.floor(a / b)` may round. */
 function divide(dividend: number, divisor: number): number {
   return (dividend - (dividend % divisor)) / divisor;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /**
@@ -175,10 +172,7 @@ export class StopwatchModel {
 
   /** The elapsed time as hours:minutes:seconds, two digits at least each, hours unbounded. */
   get elapsedTime(): string {
-    const seconds = divide(this._stopwatch.heldMicroseconds, MICROSECONDS_PER_SECOND);
-    const minutes = divide(seconds, 60);
-    const hours = divide(minutes, 60);
-    return `${twoDigits(hours)}:${twoDigits(minutes % 60)}:${twoDigits(seconds % 60)}`;
+    return elapsedText(this._stopwatch.heldMicroseconds);
   }
 
   get hasListeners(): boolean {

@@ -7,7 +7,13 @@ import { renderToString } from 'preact-render-to-string';
 import { catchEarlyPresses, EARLY_PRESSES } from './early_presses';
 import { SESSION_KEY } from './platform/tab_session';
 import { ACTION_ATTRIBUTE, trackPresses } from './presses';
-import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
+import {
+  _launchURL,
+  developerPageAddress,
+  StopwatchScreen,
+  TIME_SELECTOR,
+} from './stopwatch_screen';
+import { elapsedText } from './elapsed_text';
 import { FakeClock } from '../testing/fake_clock';
 
 let created: StopwatchModel[];
@@ -194,7 +200,16 @@ describe('presses', () => {
       </StopwatchScope>,
     );
     prerendered.dispose();
-    catchEarlyPresses(trackPresses, ACTION_ATTRIBUTE, SESSION_KEY, 'restoring', EARLY_PRESSES);
+    catchEarlyPresses(
+      trackPresses,
+      elapsedText,
+      ACTION_ATTRIBUTE,
+      SESSION_KEY,
+      TIME_SELECTOR,
+      'restoring',
+      'unseen',
+      EARLY_PRESSES,
+    );
     const [start, stop] = [...container.querySelectorAll('button')] as unknown as [
       Element,
       Element,

@@ -28,6 +28,9 @@ export async function _launchURL(): Promise<void> {
 
 const readElapsedTime = (model: StopwatchModel) => model.elapsedTime;
 
+/** The element that shows the elapsed time, as the page's inline script finds it. */
+export const TIME_SELECTOR = '[role="timer"]';
+
 /**
  * Subscribes to the text alone, so the DOM changes once per displayed second and never else. A
  * timer is no live region: screen readers read it when the user reaches it, not every second.
