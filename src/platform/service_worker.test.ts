@@ -154,3 +154,30 @@ describe('a release another window let in', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 });
+
+describe('a first visit', () => {
+  it('never asks its first worker in, even while that worker waits a moment (Firefox)', () => {
+    const side = browserSide({ controlled: false });
+    const { reload } = follow(side);
+    // The first worker installed, and sits in waiting as the page goes out of sight.
+    side.releaseWaits();
+    show('hidden');
+    expect(side.postMessage).not.toHaveBeenCalled();
+    // It activates on its own and claims the page: no new release, no reload.
+    side.takesOver();
+    show('visible');
+    show('hidden');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('follows the releases after the first, once its worker controls it', () => {
+    const side = browserSide({ controlled: false });
+    const { reload } = follow(side);
+    side.takesOver();
+    side.releaseWaits();
+    show('hidden');
+    expect(side.postMessage).toHaveBeenCalledExactlyOnceWith({ type: 'SKIP_WAITING' });
+    side.takesOver();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});

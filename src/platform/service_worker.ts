@@ -57,7 +57,9 @@ export function followReleases({
 
   const takeOver = () => {
     if (!hidden() || !mayReload()) return;
-    const waiting = registration.waiting;
+    // A page no worker controls yet runs what the network gave it: a worker waiting then is
+    // its first, which Firefox may hold in waiting a moment before it activates on its own.
+    const waiting = controlled ? registration.waiting : null;
     if (waiting !== null) {
       switching = true;
       // Workbox's worker answers this by activating, and then claims every open window.
