@@ -14,6 +14,9 @@ const BLUE = '#2196F3';
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
   base: './',
+  // Every path that is not a file is the host's 404, as on a static host: the preview serves no
+  // page in its place, whose relative addresses would find no script there.
+  appType: 'mpa',
   plugins: [
     preact(),
     firstFrame(),
@@ -49,8 +52,17 @@ export default defineConfig({
           { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
+      // The offline copy is what offline use needs: the page, its script, the manifest (which
+      // the plugin adds) and the page's icon. The install icons are the browser's to fetch when
+      // it installs the app, not every visitor's to download.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest,txt}'],
+        globPatterns: ['index.html', 'assets/*.js', 'icon.svg'],
+        // Only the app's own address opens the app offline: its folder, and index.html in it,
+        // with any query. Any other address is not the app, rather than a page that looks alive
+        // and finds no script under a path of its own.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/./],
         cleanupOutdatedCaches: true,
         // The first version takes the page it was installed from; later ones wait until the
         // page asks them in (src/platform/service_worker.ts).
