@@ -335,3 +335,33 @@ export function measureBusyTapError(browser, url) {
     return Math.max(Math.abs(startError), Math.abs(stopError));
   });
 }
+
+/**
+ * The bytes a first visit moves: the page alone (its worker blocked), and the page with its
+ * worker allowed, which installs the offline copy. `sent` counts the bytes the server has sent.
+ * @param {Browser} browser @param {string} url @param {() => number} sent
+ */
+export async function measureFirstVisitBytes(browser, url, sent) {
+  /** @param {'block' | 'allow'} serviceWorkers */
+  const visit = async (serviceWorkers) => {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers });
+    try {
+      const page = await context.newPage();
+      const before = sent();
+      await page.goto(url, { waitUntil: 'networkidle' });
+      if (serviceWorkers === 'allow') {
+        // Installed, its offline copy complete, and in control of the page.
+        await page.waitForFunction(
+          () =>
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            document.querySelector('link[rel="manifest"]') !== null,
+        );
+        await page.waitForLoadState('networkidle');
+      }
+      return sent() - before;
+    } finally {
+      await context.close();
+    }
+  };
+  return { page: await visit('block'), withWorker: await visit('allow') };
+}

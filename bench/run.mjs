@@ -5,7 +5,7 @@
  * `--quick` takes one pair with short windows, to check that every figure can still be measured.
  */
 
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 import {
   measureBusyTapError,
+  measureFirstVisitBytes,
   measureFirstTapGap,
   measureHeapGrowth,
   measureLayoutShift,
@@ -52,11 +53,8 @@ function firstLoadScripts() {
 /** @param {string} text */
 const gzippedText = (text) => gzipSync(text, { level: 9 }).length;
 
-function serviceWorkerFiles() {
-  return readdirSync(dist)
-    .filter((file) => file === 'sw.js' || /^workbox-.*\.js$/.test(file))
-    .map((file) => join(dist, file));
-}
+/** The service worker: Workbox's runtime is inside it, so it imports nothing. */
+const serviceWorkerFiles = () => [join(dist, 'sw.js')];
 
 /** @param {number[]} values */
 function median(values) {
@@ -110,6 +108,9 @@ try {
           await measureFirstTapGap(browser, url),
         );
         record('ms a busy tap counts off its stamp', page, await measureBusyTapError(browser, url));
+        const bytes = await measureFirstVisitBytes(browser, url, server.bytesSent);
+        record('first visit KB, page alone', page, bytes.page / 1024);
+        record('first visit × the page alone, worker allowed', page, bytes.withWorker / bytes.page);
       }
       for (const width of LAYOUT_SHIFT_WIDTHS) {
         const shift = await measureLayoutShift(browser, url, width, scriptDelayMs);
@@ -159,6 +160,9 @@ try {
     'ms from first paint to the tap that counts': { text: '0', met: (app) => app === 0 },
     'ms a busy tap counts off its stamp': { text: '≤ 20', met: (app) => app <= 20 },
     'script + stylesheet KB gzipped': { text: '≤ 12', met: (app) => app <= 12 },
+    // The offline copy costs no more than the page itself, on a host that sends the release's
+    // _headers, ETags and 304s.
+    'first visit × the page alone, worker allowed': { text: '≤ 2', met: (app) => app <= 2 },
     // A leak shows in the objects the page holds, and in a heap that keeps growing once the
     // engine has compiled the hot code; the first hour's total is mostly that compiled code.
     [`object heap growth KB over ${hours} h`]: { text: '≤ 16', met: (app) => app <= 16 },

@@ -8,7 +8,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { headersOf } from '../build/headers_file.mjs';
+import { headersFor, headersOf } from '../build/headers_file.mjs';
 import { serveBuild } from '../testing/build_server.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
@@ -32,7 +32,7 @@ export function builtStylesheet() {
 /** The script that the built dist/index.html carries inline. */
 export const builtInlineScript = () => fromBuiltPage(/<script>([\s\S]*?)<\/script>/) ?? '';
 
-/** @returns {Promise<{ origin: string, close: () => Promise<void> }>} */
+/** @returns {Promise<import('../testing/build_server.mjs').BuildServer>} */
 export function serveBench() {
   const link = '<link rel="stylesheet" href="./app.css" />';
   return serveBuild([
@@ -40,8 +40,9 @@ export function serveBench() {
     {
       at: '/reference/',
       folder: reference,
+      // As the app's files are sent, but for the page policy, which is the app's own.
       headers: () => {
-        const headers = headersOf(dist);
+        const headers = headersFor(headersOf(dist), '/index.html');
         delete headers['Content-Security-Policy'];
         return headers;
       },

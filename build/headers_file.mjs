@@ -7,24 +7,52 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** @typedef {Record<string, Record<string, string>>} HeaderRules headers by path pattern */
+
 /**
- * The headers that a `_headers` file (the format of Netlify and Cloudflare Pages, as the build
- * writes it) asks a host to send with every file.
+ * The rules of a `_headers` file: for each path pattern (a line of its own, `*` matching any
+ * run of characters), the headers indented below it.
  * @param {string} text
- * @returns {Record<string, string>}
+ * @returns {HeaderRules}
  */
 export function parseHeadersFile(text) {
+  /** @type {HeaderRules} */
+  const rules = {};
+  /** @type {Record<string, string> | undefined} */
+  let current;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('/')) {
+      current = rules[line.trim()] ??= {};
+      continue;
+    }
+    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
+    if (current !== undefined && name !== undefined && value !== undefined) current[name] = value;
+  }
+  return rules;
+}
+
+/**
+ * The headers a host sends with the file at `path` (from the site's root, with a leading
+ * slash): those of every rule that matches it, in the file's order, as those hosts combine them.
+ * @param {HeaderRules} rules @param {string} path
+ * @returns {Record<string, string>}
+ */
+export function headersFor(rules, path) {
+  const matching = Object.entries(rules).filter(([pattern]) => {
+    const expression = pattern
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*');
+    return new RegExp(`^${expression}$`).test(path);
+  });
   /** @type {Record<string, string>} */
   const headers = {};
-  for (const line of text.split('\n')) {
-    const [, name, value] = /^\s+([\w-]+):\s*(.+)$/.exec(line) ?? [];
-    if (name !== undefined && value !== undefined) headers[name] = value;
-  }
+  for (const [, ruled] of matching) Object.assign(headers, ruled);
   return headers;
 }
 
 /**
- * The headers the `_headers` file in `folder` asks for.
+ * The rules of the `_headers` file in `folder`.
  * @param {string} folder
  */
 export const headersOf = (folder) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hashSource, inlineHashes } from './page_policy';
-import { parseHeadersFile } from './headers_file.mjs';
+import { headersFor, parseHeadersFile } from './headers_file.mjs';
 import { headersFile, pageContentSecurityPolicy, securityHeaders } from './security_policy';
 
 describe('the hashes of what the page carries inline', () => {
@@ -24,7 +24,9 @@ describe('the hashes of what the page carries inline', () => {
 
   it('go into the page policy and the headers alike, beside self', () => {
     const hashes = { scripts: ["'sha256-a'"], styles: ["'sha256-b'", "'sha256-c'"] };
-    const fromHeaders = parseHeadersFile(headersFile(hashes))['Content-Security-Policy'] ?? '';
+    const fromHeaders =
+      headersFor(parseHeadersFile(headersFile(hashes)), '/index.html')['Content-Security-Policy'] ??
+      '';
     for (const policy of [pageContentSecurityPolicy(hashes), fromHeaders]) {
       expect(policy).toContain("script-src 'self' 'sha256-a';");
       expect(policy).toContain("style-src 'self' 'sha256-b' 'sha256-c';");

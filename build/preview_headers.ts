@@ -2,15 +2,18 @@
 
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { headersOf } from './headers_file.mjs';
+import { headersFor, headersOf } from './headers_file.mjs';
 
 export function previewHeaders(): Plugin {
   return {
     name: 'quellix-preview-headers',
     configurePreviewServer(server) {
-      const headers = headersOf(join(server.config.root, server.config.build.outDir));
-      server.middlewares.use((_, response, next) => {
-        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+      const rules = headersOf(join(server.config.root, server.config.build.outDir));
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        for (const [name, value] of Object.entries(headersFor(rules, path))) {
+          response.setHeader(name, value);
+        }
         next();
       });
     },

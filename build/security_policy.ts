@@ -61,10 +61,21 @@ export function securityHeaders(inline: InlineHashes): Record<string, string> {
   };
 }
 
+/**
+ * How long a file named by its content's hash may be kept: for good, since another content gets
+ * another name. A phone then has the app's script at hand for the offline copy it installs.
+ */
+export const HASHED_FILE_CACHING = 'public, max-age=31536000, immutable';
+
 /** The headers in the `_headers` format that Netlify and Cloudflare Pages read. */
 export function headersFile(inline: InlineHashes): string {
-  const lines = Object.entries(securityHeaders(inline)).map(
-    ([name, value]) => `  ${name}: ${value}`,
-  );
-  return ['/*', ...lines, ''].join('\n');
+  const rule = (path: string, headers: Record<string, string>) => [
+    path,
+    ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+  ];
+  return [
+    ...rule('/*', securityHeaders(inline)),
+    ...rule('/assets/*', { 'Cache-Control': HASHED_FILE_CACHING }),
+    '',
+  ].join('\n');
 }

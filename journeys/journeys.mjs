@@ -126,6 +126,68 @@ function readTouchesAndTimes() {
   ).touchesAndTimes;
 }
 
+/**
+ * What the screen shows the moment it comes into view: the time, whether it is hidden, and the
+ * animations running (the buttons' entrance among them).
+ */
+function readReturn() {
+  const time = document.querySelector('[role="timer"]');
+  return {
+    time: time?.textContent ?? '',
+    hidden: time === null || getComputedStyle(time).visibility === 'hidden',
+    animations: document.getAnimations().length,
+  };
+}
+
+/**
+ * Marks the document, so that a reload shows; the page itself may reload out of sight.
+ * @param {Session} session
+ */
+const markDocument = (session) =>
+  session.evaluate(() => {
+    Object.assign(window, { markedDocument: true });
+  }, undefined);
+
+/**
+ * Waits until a new document has replaced the marked one and shows its screen.
+ * @param {Session} session @param {string} what
+ */
+const untilReloaded = (session, what) =>
+  until(
+    async () => {
+      try {
+        return await session.evaluate(
+          () => !('markedDocument' in window) && document.querySelector('[role="timer"]') !== null,
+          undefined,
+        );
+      } catch {
+        return false; // Between two documents.
+      }
+    },
+    Boolean,
+    what,
+  );
+
+/**
+ * Asserts that the screen came into view as the user left it: no entrance, the time shown, at
+ * least `whole` seconds.
+ * @param {Awaited<ReturnType<typeof readReturn>>} seen @param {number} whole
+ */
+function cameBackAsLeft(seen, whole) {
+  assert.equal(seen.hidden, false, `the time is blank on return: ${JSON.stringify(seen)}`);
+  assert.ok(seconds(seen.time) >= whole, `shows ${seen.time}, ran ${whole} s`);
+  assert.equal(seen.animations, 0, 'the buttons play their entrance again');
+}
+
+/** @param {Session} session */
+const untilControlled = (session) =>
+  until(
+    () =>
+      session.evaluate(() => navigator.serviceWorker.controller?.state === 'activated', undefined),
+    Boolean,
+    'the service worker to control the page',
+  );
+
 /** Every box a user reads or taps, and what the page as a whole measures. */
 function readScreen() {
   /** @param {string} selector */
@@ -152,10 +214,12 @@ function readScreen() {
 
 /**
  * `needsSiteData`: the journey relies on the tab's storage or the service worker, which a profile
- * that blocks site data refuses. `look`: what the phone's settings ask of the page's look.
+ * that blocks site data refuses. `needsHiding`: it switches away from the page, as a user
+ * switches tabs. `look`: what the phone's settings ask of the page's look.
  * @type {{
  *   name: string,
  *   needsSiteData?: boolean,
+ *   needsHiding?: boolean,
  *   look?: import('./engines/session.mjs').Look,
  *   run: (journey: Journey) => Promise<void>,
  * }[]}
@@ -459,6 +523,90 @@ export const JOURNEYS = [
         'the kept time after the reload',
       );
       await untilCounted(session, 4);
+    },
+  },
+  {
+    name: 'loaded out of sight, comes into view as it was left: the kept time, no entrance',
+    needsSiteData: true,
+    needsHiding: true,
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilCounted(session, 1);
+      const ran = seconds(await timeShown(session));
+      // Past the offline copy, so that the script can be held back on its way.
+      await session.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) {
+          await registration.unregister();
+        }
+      }, undefined);
+      await session.switchAway?.();
+      await markDocument(session);
+      server.holdScripts(true);
+      await session.evaluate(() => {
+        location.reload();
+      }, undefined);
+      await untilReloaded(session, 'the page to reload out of sight');
+      await session.switchBack?.();
+      cameBackAsLeft(await session.evaluate(readReturn, undefined), ran);
+      server.holdScripts(false);
+      await untilCounted(session, ran + 1);
+    },
+  },
+  {
+    name: 'takes a new release in out of sight, and comes back into view as it was left',
+    needsSiteData: true,
+    needsHiding: true,
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await untilControlled(session);
+      await session.press('Start');
+      await untilCounted(session, 1);
+      server.deployWorker();
+      // Back into view, the app looks for a release: it installs, and waits.
+      await session.switchAway?.();
+      await session.switchBack?.();
+      await until(
+        () =>
+          session.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+            undefined,
+          ),
+        Boolean,
+        'the new release to wait',
+      );
+      await markDocument(session);
+      const ran = seconds(await timeShown(session));
+      await session.switchAway?.();
+      await untilReloaded(session, 'the release to take over out of sight');
+      await session.switchBack?.();
+      cameBackAsLeft(await session.evaluate(readReturn, undefined), ran);
+      await untilCounted(session, ran + 1);
+    },
+  },
+  {
+    name: 'a first visit out of sight while its worker installs does not reload',
+    needsSiteData: true,
+    needsHiding: true,
+    async run({ session, server }) {
+      await session.open(server.url);
+      await markDocument(session);
+      await session.press('Start');
+      await session.switchAway?.();
+      await untilControlled(session);
+      await letPass(session, 1000);
+      await session.switchBack?.();
+      const still = await session.evaluate(
+        () => ({
+          marked: 'markedDocument' in window,
+          navigation: /** @type {PerformanceNavigationTiming | undefined} */ (
+            performance.getEntriesByType('navigation')[0]
+          )?.type,
+        }),
+        undefined,
+      );
+      assert.deepEqual(still, { marked: true, navigation: 'navigate' });
+      await untilCounted(session, 1);
     },
   },
   {

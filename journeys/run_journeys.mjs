@@ -89,6 +89,10 @@ export function runJourneys(engine) {
             t.skip('needs site data, which this profile blocks');
             return;
           }
+          if (journey.needsHiding === true && engine.hidesPages !== true) {
+            t.skip("hides the page as a tab switch does, which this engine's driver cannot");
+            return;
+          }
           const narrowest = engine.narrowestWindow ?? 0;
           if (narrowest > size.width) {
             t.diagnostic(`${engine.name} opens no window narrower than ${narrowest} px`);

@@ -8,7 +8,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { headersOf } from '../build/headers_file.mjs';
+import { headersFor, headersOf } from '../build/headers_file.mjs';
 import { serveBuild } from '../testing/build_server.mjs';
 import { contentType } from '../testing/static_files.mjs';
 
@@ -32,11 +32,18 @@ function withRecorder(html) {
  *   problems: () => string[],
  *   loaded: () => Promise<void>,
  *   setUnreachable: (unreachable: boolean) => void,
+ *   holdScripts: (held: boolean) => void,
+ *   deployWorker: () => void,
  *   close: () => Promise<void>,
  * }} JourneyServer
  * @returns {Promise<JourneyServer>}
  */
 export async function serveJourney() {
+  // The app's scripts held back, as a slow link holds them, until let through.
+  /** @type {(() => void)[] | undefined} */
+  let heldScripts;
+  // A release the service worker sees: its script changed.
+  let release = 0;
   /** @type {string[]} */
   const reports = [];
   /** @type {() => void} */
@@ -51,7 +58,7 @@ export async function serveJourney() {
     ...built,
     'Content-Security-Policy': `${built['Content-Security-Policy'] ?? ''}; report-uri ${OWN}policy`,
   });
-  const headers = withReports(headersOf(dist));
+  const headers = withReports(headersFor(headersOf(dist), '/index.html'));
 
   const server = await serveBuild(
     [
@@ -59,8 +66,18 @@ export async function serveJourney() {
         at: '/',
         folder: dist,
         headers: withReports,
-        transform: (file, body) =>
-          file.endsWith('index.html') ? withRecorder(body.toString('utf8')) : body,
+        transform: (file, body) => {
+          if (file.endsWith('index.html')) {
+            const html = withRecorder(body.toString('utf8'));
+            // An address the browser has not kept: the script must come from here, held.
+            return heldScripts === undefined
+              ? html
+              : html.replace(/(src="\.\/assets\/[^"]+\.js)"/, '$1?held"');
+          }
+          if (file.endsWith('sw.js') && release > 0)
+            return `${body.toString('utf8')}\n// ${release}`;
+          return body;
+        },
       },
     ],
     {
@@ -80,6 +97,16 @@ export async function serveJourney() {
           response.writeHead(204).end();
           return true;
         }
+        if (heldScripts !== undefined && /^\/assets\/.*\.js$/.test(path)) {
+          heldScripts.push(() => {
+            response.writeHead(200, {
+              ...headersFor(headersOf(dist), path),
+              'Content-Type': contentType(path),
+            });
+            response.end(readFileSync(join(dist, path)));
+          });
+          return true;
+        }
         if (path === `${OWN}recorder.js`) {
           response.writeHead(200, { ...headers, 'Content-Type': contentType(path) }).end(recorder);
           return true;
@@ -93,6 +120,18 @@ export async function serveJourney() {
     problems: () => [...reports],
     loaded: () => loaded,
     setUnreachable: server.setUnreachable,
+    holdScripts: (held) => {
+      if (held) {
+        heldScripts ??= [];
+        return;
+      }
+      const waiting = heldScripts ?? [];
+      heldScripts = undefined;
+      for (const send of waiting) send();
+    },
+    deployWorker: () => {
+      release += 1;
+    },
     close: server.close,
   };
 }

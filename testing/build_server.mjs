@@ -1,19 +1,21 @@
 // @ts-check
 /**
  * The one server the tests and the benchmark serve the build with: a static host on a free
- * localhost port that sends each folder's files with exactly the headers its `_headers` file asks
- * for, compressed when the browser accepts it. What a test needs on top (a page of its own, a
+ * localhost port that sends each file with exactly the headers its folder's `_headers` file asks
+ * for that path, compressed when the browser accepts it, with an ETag, and a 304 for a copy the
+ * browser already has, as common static hosts do. What a test needs on top (a page of its own, a
  * changed file, a host gone quiet) it adds through the options, never by serving differently.
  */
 
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { headersOf } from '../build/headers_file.mjs';
+import { headersFor, headersOf } from '../build/headers_file.mjs';
 import { contentType, fileInside } from './static_files.mjs';
 
 /**
- * A folder served under a path. `headers` change what its `_headers` file asks for (the
+ * A folder served under a path. `headers` change what its `_headers` file asks for a file (the
  * reference page has no such file); `transform` changes a file on its way out.
  * @typedef {{
  *   at: string,
@@ -29,6 +31,7 @@ import { contentType, fileInside } from './static_files.mjs';
  *   origin: string,
  *   mount: (mount: Mount) => void,
  *   requests: (path: string) => number,
+ *   bytesSent: () => number,
  *   setUnreachable: (unreachable: boolean) => void,
  *   close: () => Promise<void>,
  * }} BuildServer
@@ -49,18 +52,24 @@ export async function serveBuild(mounts, { own } = {}) {
    * @param {Mount} mount
    */
   const withHeaders = (mount) => {
-    /** @type {Record<string, string>} */
-    let fromFile = {};
+    /** @type {import('../build/headers_file.mjs').HeaderRules} */
+    let rules = {};
     try {
-      fromFile = headersOf(mount.folder);
+      rules = headersOf(mount.folder);
     } catch {
       // A folder that is not a build, such as the reference page, asks for nothing.
     }
-    return { ...mount, sent: mount.headers?.(fromFile) ?? fromFile };
+    /** @param {string} path */
+    const sent = (path) => {
+      const fromFile = headersFor(rules, `/${path}`);
+      return mount.headers?.(fromFile) ?? fromFile;
+    };
+    return { ...mount, sent };
   };
   let served = mounts.map(withHeaders);
   /** @type {string[]} */
   let requested = [];
+  let bytes = 0;
   let unreachable = false;
 
   const server = createServer((request, response) => {
@@ -77,24 +86,38 @@ export async function serveBuild(mounts, { own } = {}) {
     }
     const path = pathname.slice(mount.at.length);
     requested.push(path);
-    const headers = mount.sent;
+    const headers = mount.sent(path);
+    /** @type {Buffer | string} */
+    let body;
+    let type;
     try {
       const file = fileInside(mount.folder, path);
-      const type = contentType(file);
+      type = contentType(file);
       const read = readFileSync(file);
-      const body = mount.transform?.(file, read) ?? read;
-      const compress =
-        /\bgzip\b/.test(String(request.headers['accept-encoding'])) &&
-        /^(text|application)\//.test(type);
-      response.writeHead(200, {
-        ...headers,
-        'Content-Type': type,
-        ...(compress && { 'Content-Encoding': 'gzip' }),
-      });
-      response.end(compress ? gzipSync(body) : body);
+      body = mount.transform?.(file, read) ?? read;
     } catch {
       response.writeHead(404, headers).end();
+      return;
     }
+    // Weak: the same for the file compressed or not.
+    const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    const known = (request.headers['if-none-match'] ?? '').split(/,\s*/);
+    if (known.includes(etag)) {
+      response.writeHead(304, { ...headers, ETag: etag }).end();
+      return;
+    }
+    const compress =
+      /\bgzip\b/.test(String(request.headers['accept-encoding'])) &&
+      /^(text|application)\//.test(type);
+    const sent = compress ? gzipSync(body) : body;
+    bytes += sent.length;
+    response.writeHead(200, {
+      ...headers,
+      'Content-Type': type,
+      ETag: etag,
+      ...(compress && { 'Content-Encoding': 'gzip' }),
+    });
+    response.end(sent);
   });
   await new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -112,6 +135,7 @@ export async function serveBuild(mounts, { own } = {}) {
       requested = [];
     },
     requests: (path) => requested.filter((asked) => asked === path).length,
+    bytesSent: () => bytes,
     setUnreachable: (value) => {
       unreachable = value;
     },

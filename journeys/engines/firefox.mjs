@@ -51,6 +51,9 @@ const launchFirefox = (prefs) =>
     });
     page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
 
+    /** The tab a user switches to, away from the app. */
+    /** @type {import('puppeteer-core').Page | undefined} */
+    let other;
     /** The finger resting on the screen: where, and its handle. */
     let finger = {
       x: 0,
@@ -109,6 +112,13 @@ const launchFirefox = (prefs) =>
       screenshot: async (path) => {
         await page.screenshot({ path: /** @type {`${string}.png`} */ (path) });
       },
+      switchAway: async () => {
+        other ??= await browser.newPage();
+        await other.bringToFront();
+      },
+      switchBack: async () => {
+        await page.bringToFront();
+      },
       problems: () => [...problems],
       close: () => browser.close(),
     };
@@ -127,6 +137,8 @@ export const firefox = {
     reason: "Firefox's driver delivers Enter and Space to the button without activating it",
   },
   launch: launchFirefox({}),
+  // Another tab brought to the front hides the page, as a user's tab switch does.
+  hidesPages: true,
 };
 
 /** Firefox set to block all site data, as a privacy setting does: no storage, no worker. */

@@ -17,6 +17,8 @@
  *   key: (key: 'Tab' | 'Enter' | 'Space') => Promise<void>,
  *   newWindow: () => Promise<{ url: string, hasOpener: boolean }>,
  *   screenshot: (path: string) => Promise<void>,
+ *   switchAway?: () => Promise<void>,
+ *   switchBack?: () => Promise<void>,
  *   problems: () => string[],
  *   close: () => Promise<void>,
  * }} Session
@@ -25,7 +27,9 @@
  * finger on the centre of the button with that caption (a touch where the driver has one, its
  * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down. `key` presses on the
  * keyboard; `newWindow` waits for a window opened since the session began, reads it and closes
- * it; `problems` are the errors the engine reported through its driver, if it reports any.
+ * it; `switchAway` brings another tab to the front, which hides the page as a user's tab switch
+ * does, and `switchBack` returns to it, where the driver can (Playwright keeps its pages in view);
+ * `problems` are the errors the engine reported through its driver, if it reports any.
  *
  * @typedef {{
  *   name: string,
@@ -38,6 +42,7 @@
  *   narrowestWindow?: number,
  *   keyboard: Keyboard,
  *   blocksSiteData?: boolean,
+ *   hidesPages?: boolean,
  * }} Engine
  *
  * @typedef {{ tabReachesButtons: boolean, keysActivateButtons: boolean, reason?: string }} Keyboard
@@ -50,7 +55,7 @@
  * the narrowest window the engine opens, where that is wider than a small phone. `keyboard` says
  * what the engine's own defaults, and its driver, let a journey do with the keyboard.
  * `blocksSiteData` marks a profile that refuses the page all storage (and so a service worker),
- * as some private modes and privacy settings do.
+ * as some private modes and privacy settings do. `hidesPages`: its sessions can switch away.
  */
 
 export {};
