@@ -5,13 +5,9 @@
  */
 
 import { renderToString } from 'preact-render-to-string';
-import {
-  catchEarlyPresses,
-  EARLY_PRESSES,
-  RESTORING_CLASS,
-  UNSEEN_CLASS,
-} from '../src/early_presses';
+import { catchEarlyPresses, EARLY_PRESSES, UNSEEN_CLASS } from '../src/early_presses';
 import { elapsedText } from '../src/elapsed_text';
+import { readKeptStopwatch } from '../src/kept_record';
 import { SESSION_KEY } from '../src/platform/tab_session';
 import { ACTION_ATTRIBUTE, trackPresses } from '../src/presses';
 import { StopwatchModel } from '../src/stopwatch_model';
@@ -39,16 +35,15 @@ export function prerender(): string {
 
 /** The inline script that starts the page: the functions' own source, called. */
 export function earlyPressesScript(): string {
-  const args: Parameters<typeof catchEarlyPresses> extends [unknown, unknown, ...infer Rest]
+  const args: Parameters<typeof catchEarlyPresses> extends [
+    unknown,
+    unknown,
+    unknown,
+    ...infer Rest,
+  ]
     ? Rest
-    : never = [
-    ACTION_ATTRIBUTE,
-    SESSION_KEY,
-    TIME_SELECTOR,
-    RESTORING_CLASS,
-    UNSEEN_CLASS,
-    EARLY_PRESSES,
-  ];
+    : never = [ACTION_ATTRIBUTE, SESSION_KEY, TIME_SELECTOR, UNSEEN_CLASS, EARLY_PRESSES];
   const values = args.map((arg) => JSON.stringify(arg));
-  return `(${String(catchEarlyPresses)})(${String(trackPresses)}, ${String(elapsedText)}, ${values.join(', ')});`;
+  const functions = [trackPresses, readKeptStopwatch, elapsedText].map(String);
+  return `(${String(catchEarlyPresses)})(${[...functions, ...values].join(', ')});`;
 }

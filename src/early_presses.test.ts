@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { elapsedText } from './elapsed_text';
-import {
-  catchEarlyPresses,
-  EARLY_PRESSES,
-  pagePresses,
-  RESTORING_CLASS,
-  UNSEEN_CLASS,
-} from './early_presses';
+import { catchEarlyPresses, EARLY_PRESSES, pagePresses, UNSEEN_CLASS } from './early_presses';
+import { readKeptStopwatch } from './kept_record';
 import { tabSessionKeeper, SESSION_KEY } from './platform/tab_session';
 import { ACTION_ATTRIBUTE, trackPresses, type PressSignal } from './presses';
 import { StopwatchModel } from './stopwatch_model';
@@ -19,11 +14,11 @@ const root = document.documentElement;
 function startPage() {
   catchEarlyPresses(
     trackPresses,
+    readKeptStopwatch,
     elapsedText,
     ACTION_ATTRIBUTE,
     SESSION_KEY,
     TIME,
-    RESTORING_CLASS,
     UNSEEN_CLASS,
     EARLY_PRESSES,
   );
@@ -43,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.deleteProperty(window, EARLY_PRESSES);
-  root.classList.remove(RESTORING_CLASS, UNSEEN_CLASS);
+  root.classList.remove(UNSEEN_CLASS);
   vi.useRealTimers();
 });
 
@@ -103,12 +98,10 @@ describe('a reloaded page', () => {
       vi.setSystemTime(saved + away);
       sessionStorage.setItem(SESSION_KEY, kept);
       startPage();
-      expect(root.classList.contains(RESTORING_CLASS)).toBe(true);
       const shown = await parseLabel();
       const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
       expect(shown).toBe(restored.elapsedTime);
       restored.dispose();
-      expect(root.classList.contains(RESTORING_CLASS)).toBe(false);
     },
   );
 
@@ -118,36 +111,30 @@ describe('a reloaded page', () => {
       () => {
         sessionStorage.setItem(SESSION_KEY, '{"version":2}');
       },
-      true,
+    ],
+    [
+      'keeps one with a field too many',
+      () => {
+        sessionStorage.setItem(SESSION_KEY, record({ x: 1 }));
+      },
     ],
     [
       'keeps no readable JSON',
       () => {
         sessionStorage.setItem(SESSION_KEY, '{');
       },
-      true,
     ],
-    ['keeps none', () => undefined, false],
+    ['keeps none', () => undefined],
     [
       'has its storage refused',
       () =>
         vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(() => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         }),
-      false,
     ],
-  ])('that %s leaves the prerendered label alone; hidden: %s', async (_, arrange, hidden) => {
+  ])('that %s shows 00:00:00, as the app then does', async (_, arrange) => {
     arrange();
     startPage();
-    expect(await parseLabel()).toBe('00:00:00');
-    expect(root.classList.contains(RESTORING_CLASS)).toBe(hidden);
-  });
-
-  it('leaves the time to the app once the app runs', async () => {
-    sessionStorage.setItem(SESSION_KEY, record({ elapsedMicroseconds: 5 * SECOND }));
-    startPage();
-    // The app took over before the label came (never so in a browser): its time stands.
-    root.classList.remove(RESTORING_CLASS);
     expect(await parseLabel()).toBe('00:00:00');
   });
 });

@@ -4,12 +4,10 @@
  */
 
 import type { elapsedText } from './elapsed_text';
+import type { readKeptStopwatch } from './kept_record';
 import { ACTION_ATTRIBUTE, trackPresses, type PressTracker } from './presses';
 
 export const EARLY_PRESSES = 'quellixEarlyPresses';
-
-/** Marks the root while a kept stopwatch is on its way, so the first frames show no time. */
-export const RESTORING_CLASS = 'restoring';
 
 /** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
 export const UNSEEN_CLASS = 'unseen';
@@ -20,17 +18,18 @@ export const READY_CLASS = 'ready';
 /**
  * Starts following presses before the app runs, and shows the stopwatch the tab keeps from the
  * first frame, before the app's script has arrived: the presses follow `attribute`, the tab
- * keeps the stopwatch under `sessionKey`, the time shows in `timeSelector`, and `name` is the
- * window's property that hands the presses to the app. The build inlines this function's own
- * source, `track`'s and `show`'s, so it refers to nothing outside itself.
+ * keeps the stopwatch under `sessionKey` (read by `read`, as the app reads it), the time shows
+ * in `timeSelector`, and `name` is the window's property that hands the presses to the app. The
+ * build inlines this function's own source, and that of the functions it is given, so it refers
+ * to nothing outside itself.
  */
 export function catchEarlyPresses(
   track: typeof trackPresses,
+  read: typeof readKeptStopwatch,
   show: typeof elapsedText,
   attribute: string,
   sessionKey: string,
   timeSelector: string,
-  restoringClass: string,
   unseenClass: string,
   name: string,
 ): void {
@@ -46,33 +45,16 @@ export function catchEarlyPresses(
     // Storage refused: nothing is kept, so the first frame's 00:00:00 is the truth.
     return;
   }
-  if (kept === null) return;
-  // The prerendered 00:00:00 is not what the stopwatch holds: no time until the kept one shows.
-  root.classList.add(restoringClass);
-  let shown: string | undefined;
-  try {
-    const record = JSON.parse(kept) as Partial<Record<string, unknown>>;
-    const { version, running, elapsedMicroseconds: elapsed, savedAt } = record;
-    if (version === 1 && Number.isSafeInteger(elapsed) && typeof savedAt === 'number') {
-      // A running one has gone on while the page was away; a clock set back adds nothing.
-      const away = running === true ? Math.max(0, Math.trunc((Date.now() - savedAt) * 1000)) : 0;
-      if ((elapsed as number) >= 0) {
-        shown = show(Math.min(Number.MAX_SAFE_INTEGER, (elapsed as number) + away));
-      }
-    }
-  } catch {
-    // Unreadable: the app, which says what it makes of it, shows the time.
-  }
-  if (shown === undefined) return;
-  const text = shown;
-  // Written as soon as the parser has made the label, before any frame shows it.
+  // A record the app cannot read either: it starts from zero, as the first frame shows.
+  const stopwatch = kept === null ? undefined : read(kept, Date.now());
+  if (stopwatch === undefined) return;
+  const text = show(stopwatch.elapsedMicroseconds);
+  // Written as soon as the parser has made the label, before any frame can show it; the app
+  // then goes on from there.
   new MutationObserver((_, observer) => {
     const time = document.querySelector(timeSelector)?.firstChild;
-    // Once the app runs, the time is its own.
-    if (!root.classList.contains(restoringClass)) observer.disconnect();
-    else if (time instanceof Text) {
+    if (time instanceof Text) {
       time.data = text;
-      root.classList.remove(restoringClass);
       observer.disconnect();
     }
   }).observe(root, { childList: true, subtree: true });

@@ -1,9 +1,9 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
 import { hydrate, render } from 'preact';
-import { READY_CLASS, RESTORING_CLASS } from './early_presses';
+import { READY_CLASS } from './early_presses';
 import { appClock } from './platform/monotonic_clock';
-import { registerServiceWorker } from './platform/service_worker';
+import followerAddress from 'virtual:release-follower-address';
 import { tabSessionKeeper } from './platform/tab_session';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
@@ -44,11 +44,24 @@ export function main(): void {
   // entrance, already playing, is not started again. The development server serves it empty.
   if (root.hasChildNodes()) hydrate(<MyApp />, root);
   else render(<MyApp />, root);
-  // The kept time is on screen now: the label may show, and the buttons' properties animate
-  // from here on, never at load.
-  document.documentElement.classList.remove(RESTORING_CLASS);
+  // The buttons' properties animate from here on, never at load.
   document.documentElement.classList.add(READY_CLASS);
-  registerServiceWorker(measurementSurvivesReload);
+  // The offline copy once the page has loaded, so that precaching never competes with the first
+  // paint; and its code with it, which neither the first frame nor a press needs.
+  window.addEventListener('load', () => {
+    void loadReleaseFollower().then(({ registerServiceWorker }) => {
+      registerServiceWorker(measurementSurvivesReload);
+    });
+  });
+}
+
+/** The module that installs the offline copy and follows releases: a script of its own. */
+function loadReleaseFollower(): Promise<typeof import('./platform/service_worker')> {
+  if (import.meta.env.DEV) return import('./platform/service_worker');
+  // An address the bundler does not follow, so the module stays out of the first load.
+  return import(/* @vite-ignore */ followerAddress) as Promise<
+    typeof import('./platform/service_worker')
+  >;
 }
 
 main();

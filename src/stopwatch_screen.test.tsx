@@ -14,6 +14,7 @@ import {
   TIME_SELECTOR,
 } from './stopwatch_screen';
 import { elapsedText } from './elapsed_text';
+import { readKeptStopwatch } from './kept_record';
 import { FakeClock } from '../testing/fake_clock';
 
 let created: StopwatchModel[];
@@ -202,11 +203,11 @@ describe('presses', () => {
     prerendered.dispose();
     catchEarlyPresses(
       trackPresses,
+      readKeptStopwatch,
       elapsedText,
       ACTION_ATTRIBUTE,
       SESSION_KEY,
       TIME_SELECTOR,
-      'restoring',
       'unseen',
       EARLY_PRESSES,
     );

@@ -4,11 +4,9 @@
  * tab or the app's window ends the session, and with it what was kept.
  */
 
-/** The stopwatch as it can be kept: independent of any clock's origin. */
-export interface StopwatchSnapshot {
-  readonly running: boolean;
-  readonly elapsedMicroseconds: number;
-}
+import { readKeptStopwatch, type StopwatchSnapshot } from '../kept_record';
+
+export type { StopwatchSnapshot };
 
 /** What a stopwatch needs to be kept beyond its page. */
 export interface StopwatchKeeper {
@@ -25,66 +23,10 @@ export const SESSION_KEY = 'quellix.stopwatch';
 /** The format this version writes. */
 export const RECORD_VERSION = 1;
 
-/** Larger than any record this app writes; anything longer is not parsed at all. */
-const MAX_RECORD_LENGTH = 256;
-
-interface SessionRecord {
+interface SessionRecord extends StopwatchSnapshot {
   readonly version: number;
-  readonly running: boolean;
-  readonly elapsedMicroseconds: number;
   /** The wall clock when it was saved, in milliseconds since the epoch. */
   readonly savedAt: number;
-}
-
-/** Whether a record that `parseRecord` found to be of version 1 has that version's fields. */
-function isRecordV1(value: unknown): value is SessionRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const fields = value as Record<string, unknown>;
-  const { running, elapsedMicroseconds, savedAt } = fields;
-  return (
-    Object.keys(fields).length === 4 &&
-    typeof running === 'boolean' &&
-    Number.isSafeInteger(elapsedMicroseconds) &&
-    (elapsedMicroseconds as number) >= 0 &&
-    typeof savedAt === 'number' &&
-    Number.isFinite(savedAt)
-  );
-}
-
-/**
- * Each format the app has ever written, by version: a reader that checks a parsed record in
- * full. A version not listed here (one from a newer release, say) is not read.
- */
-const READERS: Readonly<Record<number, (value: unknown) => SessionRecord | undefined>> = {
-  1: (value) => (isRecordV1(value) ? value : undefined),
-};
-
-function parseRecord(text: string): SessionRecord | undefined {
-  if (text.length > MAX_RECORD_LENGTH) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const version = (value as { version?: unknown } | null)?.version;
-  if (typeof version !== 'number') return undefined;
-  return READERS[version]?.(value);
-}
-
-/**
- * The stopwatch a record describes, at `now` on the wall clock: a running one has gone on
- * counting while the page was away. A wall clock that went back adds nothing, and never takes
- * time away.
- */
-function snapshotFrom(record: SessionRecord, now: number): StopwatchSnapshot {
-  const { running, elapsedMicroseconds } = record;
-  if (!running) return { running, elapsedMicroseconds };
-  const awayMicroseconds = Math.max(0, Math.trunc((now - record.savedAt) * 1000));
-  return {
-    running,
-    elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, elapsedMicroseconds + awayMicroseconds),
-  };
 }
 
 export interface TabSessionOptions {
@@ -150,8 +92,8 @@ export function tabSessionKeeper({
         return undefined;
       }
       if (text === null) return undefined;
-      const record = parseRecord(text);
-      if (record !== undefined) return snapshotFrom(record, wallClock());
+      const kept = readKeptStopwatch(text, wallClock());
+      if (kept !== undefined) return kept;
       console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
       try {
         store?.removeItem(SESSION_KEY);
