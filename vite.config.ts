@@ -8,6 +8,7 @@ import {
 import { firstFrame } from './build/first_frame.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
+import { releaseFollower } from './build/release_follower.ts';
 
 const BLUE = '#2196F3';
 
@@ -22,6 +23,7 @@ export default defineConfig({
     firstFrame(),
     pagePolicy(),
     previewHeaders(),
+    releaseFollower('/src/platform/service_worker.ts'),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',
@@ -82,6 +84,13 @@ export default defineConfig({
     target: 'es2022',
     // The app has one script and no preloads; every browser it runs in knows modulepreload.
     modulePreload: { polyfill: false },
+    // Terser, which may shorten the app's own private members (one leading underscore): nothing
+    // outside the bundle reaches them.
+    minify: 'terser',
+    terserOptions: {
+      compress: { passes: 2 },
+      mangle: { properties: { regex: /^_[a-z]/ } },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'testing/**/*.test.ts'],

@@ -130,8 +130,7 @@ function storageReachable(): boolean {
 }
 
 /**
- * Registers the worker once the page has loaded, so that precaching never competes with the
- * first paint, and follows its releases. A refusal (site data blocked, some private modes) is
+ * Registers the worker, and follows its releases. A refusal (site data blocked, some private modes) is
  * reported once and leaves the app as it is, working without the worker.
  */
 export function registerServiceWorker(mayReload: () => boolean): void {
@@ -143,23 +142,21 @@ export function registerServiceWorker(mayReload: () => boolean): void {
     if (!warned) console.warn(message, error);
     warned = true;
   };
-  window.addEventListener('load', () => {
-    const { serviceWorker } = navigator;
-    serviceWorker.register(serviceWorkerScriptURL(), { scope: './' }).then(
-      (registration) => {
-        followReleases({
-          registration,
-          container: serviceWorker,
-          mayReload,
-          reload: () => {
-            location.reload();
-          },
-          warn,
-        });
-      },
-      (error: unknown) => {
-        warn('Quellix works without its offline copy here:', error);
-      },
-    );
-  });
+  const { serviceWorker } = navigator;
+  serviceWorker.register(serviceWorkerScriptURL(), { scope: './' }).then(
+    (registration) => {
+      followReleases({
+        registration,
+        container: serviceWorker,
+        mayReload,
+        reload: () => {
+          location.reload();
+        },
+        warn,
+      });
+    },
+    (error: unknown) => {
+      warn('Quellix works without its offline copy here:', error);
+    },
+  );
 }
