@@ -1,6 +1,6 @@
 /** The one screen: the elapsed time, Start, Stop and Reset, and the credit lines. */
 
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { pagePresses } from './early_presses';
 import { useFitToWidth } from './fit_to_width';
 import { announce } from './platform/announcer';
@@ -71,39 +71,24 @@ export function StopwatchButton({
   action: StopwatchAction;
   onTouched?: (at: DOMHighResTimeStamp) => () => void;
 }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const handlersRef = useRef({ onPressed, onTouched });
-  useLayoutEffect(() => {
-    handlersRef.current = { onPressed, onTouched };
-  });
-  // A layout effect, so that the button listens before the screen replays the early presses.
-  useLayoutEffect(() => {
-    const button = ref.current;
-    if (button === null) return;
-    const resting = new Map<number, () => void>();
-    const hear = (event: Event) => {
-      const signal = (event as CustomEvent<PressSignal>).detail;
-      if (signal.type === 'touched') {
-        const lift = handlersRef.current.onTouched?.(signal.at);
-        if (lift !== undefined) resting.set(signal.pointer, lift);
-        return;
-      }
-      if (signal.type === 'pressed') handlersRef.current.onPressed(signal.at);
-      if (signal.pointer === undefined) return;
-      resting.get(signal.pointer)?.();
-      resting.delete(signal.pointer);
-    };
-    button.addEventListener(PRESS_EVENT, hear);
-    return () => {
-      button.removeEventListener(PRESS_EVENT, hear);
-      for (const lift of resting.values()) lift();
-    };
-  }, []);
+  // What each finger resting on the button does when it lifts, or is let go.
+  const [resting] = useState(() => new Map<number, () => void>());
+  const hear = ({ detail: signal }: CustomEvent<PressSignal>) => {
+    if (signal.type === 'touched') {
+      const lift = onTouched?.(signal.at);
+      if (lift !== undefined) resting.set(signal.pointer, lift);
+      return;
+    }
+    if (signal.type === 'pressed') onPressed(signal.at);
+    if (signal.pointer === undefined) return;
+    resting.get(signal.pointer)?.();
+    resting.delete(signal.pointer);
+  };
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
       <div class={`stopwatch-button stopwatch-button-${color}`}>
-        <button ref={ref} type="button" {...{ [ACTION_ATTRIBUTE]: action }}>
+        <button type="button" {...{ [ACTION_ATTRIBUTE]: action, [`on${PRESS_EVENT}`]: hear }}>
           {label}
         </button>
       </div>
