@@ -54,6 +54,19 @@ test.describe('on every screen', () => {
     });
   }
 
+  test('keeps the three buttons on one row from 280 px wide up', async ({ page }) => {
+    for (const width of [280, 290, 299, 320, 360]) {
+      await page.setViewportSize({ width, height: 600 });
+      await openApp(page);
+      const tops = await Promise.all(
+        (['Start', 'Stop', 'Reset'] as const).map(
+          async (name) => (await box(button(page, name))).y,
+        ),
+      );
+      expect(new Set(tops).size, `rows at ${width} px: ${tops.join(', ')}`).toBe(1);
+    }
+  });
+
   test('fits 100 hours at the full size on a 412 px wide phone', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openApp(page);
@@ -104,7 +117,11 @@ test.describe('at home on a phone', () => {
     for (const selector of ['html', 'body']) {
       await expect(page.locator(selector)).toHaveCSS('overscroll-behavior-y', 'none');
     }
-    await expect(page.locator('html')).toHaveCSS('color-scheme', 'light dark');
+    // The browser's own parts follow the phone's light or dark look.
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
+      'content',
+      'light dark',
+    );
     for (const name of ['Start', 'Stop', 'Reset'] as const) {
       await expect(button(page, name)).toHaveCSS('touch-action', 'manipulation');
       await expect(button(page, name)).toHaveCSS('user-select', 'none');
