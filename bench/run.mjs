@@ -5,7 +5,7 @@
  * `--quick` takes one pair with short windows, to check that every figure can still be measured.
  */
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,8 +53,33 @@ function firstLoadScripts() {
 /** @param {string} text */
 const gzippedText = (text) => gzipSync(text, { level: 9 }).length;
 
-/** The service worker: Workbox's runtime is inside it, so it imports nothing. */
-const serviceWorkerFiles = () => [join(dist, 'sw.js')];
+/**
+ * What the page loads only once it has loaded: the service worker (Workbox's runtime is inside
+ * it, so it imports nothing) and the script that installs it and follows releases.
+ */
+const afterLoadFiles = () => [
+  join(dist, 'sw.js'),
+  ...readdirSync(join(dist, 'assets'))
+    .filter((file) => file.startsWith('release-follower-'))
+    .map((file) => join(dist, 'assets', file)),
+];
+
+/**
+ * Puts `lines` between the README's bench marks, in place of the last run's table.
+ * @param {string[]} lines
+ */
+function writeReadmeTable(lines) {
+  const readme = join(root, 'README.md');
+  const [start, end] = ['<!-- bench:start -->', '<!-- bench:end -->'];
+  const text = readFileSync(readme, 'utf8');
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) throw new Error(`README.md lacks ${start} … ${end}`);
+  writeFileSync(
+    readme,
+    `${text.slice(0, from + start.length)}\n${lines.join('\n')}\n${text.slice(to)}`,
+  );
+}
 
 /** @param {number[]} values */
 function median(values) {
@@ -132,8 +157,8 @@ try {
     'reference',
     (gzipped([join(root, 'bench/reference/reference.js')]) + gzippedText(builtStylesheet())) / 1024,
   );
-  record('service worker KB gzipped', 'app', gzipped(serviceWorkerFiles()) / 1024);
-  record('service worker KB gzipped', 'reference', 0);
+  record('after load: worker + follower KB gzipped', 'app', gzipped(afterLoadFiles()) / 1024);
+  record('after load: worker + follower KB gzipped', 'reference', 0);
 
   /** Targets: a bound on the app's median, absolute or as a multiple of the reference's. */
   /** @type {Record<string, { text: string, met: (app: number, reference: number) => boolean }>} */
@@ -201,7 +226,8 @@ try {
       reference: spread(reference),
       ratio: referenceMedian > 0 ? (appMedian / referenceMedian).toFixed(2) : '–',
       target: target?.text ?? '',
-      met: met === undefined ? '' : met ? 'yes' : 'NO',
+      // One short pair judges nothing: its timings are too few to hold against a target.
+      met: met === undefined || quick ? '' : met ? 'yes' : 'NO',
       measured: [...app, ...reference].every(Number.isFinite),
       samples: { app, reference },
       appMedian,
@@ -213,14 +239,25 @@ try {
   const widths = columns.map((key) => Math.max(key.length, ...rows.map((row) => row[key].length)));
   const line = (/** @type {string[]} */ cells) =>
     `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-  console.log(line(['figure', 'app', 'reference', 'ratio', 'target', 'met']));
-  console.log(line(widths.map((width) => '-'.repeat(width))));
-  for (const row of rows)
-    console.log(line([row.figure, row.app, row.reference, row.ratio, row.target, row.met]));
+  const tableLines = [
+    line(['figure', 'app', 'reference', 'ratio', 'target', 'met']),
+    line(widths.map((width) => '-'.repeat(width))),
+    ...rows.map((row) =>
+      line([row.figure, row.app, row.reference, row.ratio, row.target, row.met]),
+    ),
+  ];
+  for (const tableLine of tableLines) console.log(tableLine);
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${version}`;
   console.log(
-    `\n${quick ? 'Quick run of one pair' : `Medians of ${pairs} alternating pairs (min–max); the layout-shift targets judge the largest`}; ${machine}`,
+    `\n${quick ? 'Quick run of one pair: it shows every figure can be measured, and judges no target' : `Medians of ${pairs} alternating pairs (min–max); the layout-shift targets judge the largest`}; ${machine}`,
   );
+
+  if (!quick)
+    writeReadmeTable([
+      ...tableLines,
+      '',
+      `One run, ${new Date().toISOString().slice(0, 10)}: ${machine}.`,
+    ]);
 
   const results = join(root, 'bench', 'results');
   mkdirSync(results, { recursive: true });
