@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist', 'dev-dist', '.tmp', 'test-results', 'playwright-report', 'bench/results'] },
+  { ignores: ['dist', '.tmp', 'bench/results'] },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   tseslint.configs.stylisticTypeChecked,
@@ -22,5 +22,25 @@ export default defineConfig(
   {
     files: ['src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
+    // What ships imports only what ships: nothing of Node, the build, the tests or the tools.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*'], message: 'Shipped code runs in the browser, not Node.' },
+            {
+              group: ['**/build/*', '**/testing/*', '**/e2e/*', '**/journeys/*', '**/bench/*'],
+              message: 'Shipped code imports only from src/.',
+            },
+            { group: ['**/scripts/*'], message: 'Shipped code imports only from src/.' },
+          ],
+        },
+      ],
+    },
   },
 );
