@@ -24,15 +24,11 @@ const WINDOWS_ENV = {
 
 function system({ platform, env = {}, files = [], channels = [], playwright, packaged }: Machine) {
   const base = { linux: LINUX_ENV, darwin: MAC_ENV, win32: WINDOWS_ENV }[platform as string] ?? {};
-  const asked: string[] = [];
   const fake: System = {
     platform,
     env: { ...base, ...env },
     isExecutable: (path) => files.includes(path),
-    hasChannel: (channel) => {
-      asked.push(channel);
-      return Promise.resolve(channels.includes(channel));
-    },
+    hasChannel: (channel) => Promise.resolve(channels.includes(channel)),
     playwrightChromium: () => playwright,
     packagedChromium: () => Promise.resolve(packaged),
   };

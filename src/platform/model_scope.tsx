@@ -71,7 +71,7 @@ export function createModelScope<M extends ScopedModel>() {
    * What `select` reads from the model, with subscription: at every notification `select` runs
    * again, and the component renders again only when its result differs. `select` should be
    * defined once, outside the component. (preact/compat's useSyncExternalStore does the same
-   * job, but adds 1.4 KB gzipped to a 9.9 KB script, past the app's 12 KB budget.)
+   * job, but adds 1.4 KB gzipped to the first load's script, past the app's 12 KB budget.)
    */
   function useModelSnapshot<S>(select: (model: M) => S): S {
     const scope = useScope();
