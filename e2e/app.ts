@@ -1,7 +1,10 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
+import { READY_CLASS } from '../src/early_presses';
+import { SESSION_KEY } from '../src/platform/tab_session';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
+import { keptStopwatch } from '../testing/press_record.mjs';
 
 export { expect };
 
@@ -30,6 +33,13 @@ export const label = (page: Page) => page.getByRole('timer', { name: 'Elapsed ti
 export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
   page.getByRole('button', { name });
 export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
+
+/** Waits until the app's script has run and taken the page over. */
+export const appRuns = (page: Page) =>
+  page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
+
+/** The stopwatch as the tab keeps it: its state is saved at every press. */
+export const kept = (page: Page) => keptStopwatch(page, SESSION_KEY);
 
 export const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
 

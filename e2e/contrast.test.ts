@@ -1,21 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { TEMP_DIR } from '../testing/browser.mjs';
 import { button, expect, test } from './app';
-import { animationsDone } from '../testing/page_checks.mjs';
-
-/** Loads the app at `width` with the entrance finished; axe runs on timers of its own. */
-async function openSettled(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: Math.round((width * 915) / 412) });
-  await page.goto('./');
-  await page.waitForFunction(animationsDone);
-}
-
-/** Saves what the screen looks like in `mode`, beside the other modes, for a person to judge. */
-async function saveLook(page: Page, mode: string, width: number): Promise<void> {
-  const project = test.info().project.name;
-  await page.screenshot({ path: `${TEMP_DIR}/test-results/looks/${mode}-${width}-${project}.png` });
-}
+import { focusRing, lowContrast, openSettled, saveLook } from './looks';
 
 test.describe('more contrast on request', () => {
   test.use({ contrast: 'more' });
@@ -25,10 +10,7 @@ test.describe('more contrast on request', () => {
       page,
     }) => {
       await openSettled(page, width);
-      const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-      expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target))).toEqual(
-        [],
-      );
+      expect(await lowContrast(page)).toEqual([]);
       await saveLook(page, 'more-contrast', width);
     });
   }
@@ -46,11 +28,7 @@ test.describe('more contrast on request', () => {
     await openSettled(page, 412);
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
-    const ring = await button(page, 'Start').evaluate((element) => {
-      const style = getComputedStyle(element, '::before');
-      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-    });
-    expect(ring).toBe('solid 4px rgb(0, 0, 0)');
+    expect(await focusRing(button(page, 'Start'))).toBe('solid 4px rgb(0, 0, 0)');
   });
 });
 

@@ -1,25 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { READY_CLASS } from '../src/early_presses';
-import { TEMP_DIR } from '../testing/browser.mjs';
-import { animationsDone } from '../testing/page_checks.mjs';
 import { slowPhone } from '../testing/phone.mjs';
-import { button, expect, shownSeconds, test, untilCounted } from './app';
+import { appRuns, button, expect, shownSeconds, test, untilCounted } from './app';
+import { focusRing, lowContrast, openSettled, saveLook } from './looks';
 
 const DARK_SURFACE = 'rgb(18, 18, 18)';
-
-/** Loads the app at `width` with the entrance finished; axe runs on timers of its own. */
-async function openSettled(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: Math.round((width * 915) / 412) });
-  await page.goto('./');
-  await page.waitForFunction(animationsDone);
-}
-
-/** Every text that fails WCAG's 4.5:1 against what is behind it. */
-async function lowContrast(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return violations.flatMap((violation) => violation.nodes.map((node) => node.target));
-}
 
 /** The fills of Start, Stop and Reset, and the colours of the time, the credits and the bar. */
 const colours = (page: Page) =>
@@ -39,11 +23,6 @@ const colours = (page: Page) =>
       fills: [fill('start'), fill('stop'), fill('reset')],
       time: style('[role="timer"]').color,
     };
-  });
-
-const saveLook = (page: Page, mode: string, width: number) =>
-  page.screenshot({
-    path: `${TEMP_DIR}/test-results/looks/${mode}-${width}-${test.info().project.name}.png`,
   });
 
 test.describe("the phone's dark theme", () => {
@@ -87,11 +66,7 @@ test.describe("the phone's dark theme", () => {
     await openSettled(page, 412);
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
-    const ring = await button(page, 'Start').evaluate((element) => {
-      const style = getComputedStyle(element, '::before');
-      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-    });
-    expect(ring).toBe('solid 3px rgba(255, 255, 255, 0.87)');
+    expect(await focusRing(button(page, 'Start'))).toBe('solid 3px rgba(255, 255, 255, 0.87)');
   });
 });
 
@@ -147,10 +122,7 @@ test.describe('the first frame of a dark phone', () => {
 
 test('turns dark and light again at once while running, without a reload', async ({ page }) => {
   await page.goto('./');
-  await page.waitForFunction(
-    (ready) => document.documentElement.classList.contains(ready),
-    READY_CLASS,
-  );
+  await appRuns(page);
   await page.evaluate(() => Object.assign(window, { samePage: true }));
   await button(page, 'Start').click();
   await untilCounted(page, 1);

@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
-import { expect, setVisibility, shownSeconds, test, untilCounted } from './app';
+import { appRuns, expect, kept, setVisibility, shownSeconds, test, untilCounted } from './app';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
@@ -11,18 +10,7 @@ import {
   tapAt,
   tapFromFirstFrame,
 } from '../testing/phone.mjs';
-import {
-  keptStartedAt,
-  keptStopwatch,
-  recordInput,
-  recordedInput,
-} from '../testing/press_record.mjs';
-
-/** The stopwatch as the tab keeps it: its state is saved at every press. */
-const kept = (page: Page) => keptStopwatch(page, SESSION_KEY);
-
-const appRuns = (page: Page) =>
-  page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
+import { keptStartedAt, recordInput, recordedInput } from '../testing/press_record.mjs';
 
 test.describe('the first frame', () => {
   // Each test's context is new: a first visit, before any service worker.

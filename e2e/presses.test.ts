@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
-import { button, expect, label, takeMessages, test, untilCounted } from './app';
+import { appRuns, button, expect, kept, label, takeMessages, test, untilCounted } from './app';
 import { seconds } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
@@ -11,18 +10,7 @@ import {
   tapAt,
   touch,
 } from '../testing/phone.mjs';
-import {
-  keptStartedAt,
-  keptStopwatch,
-  recordInput,
-  recordedInput,
-} from '../testing/press_record.mjs';
-
-/** The stopwatch as the tab keeps it: its state is saved at every press. */
-const kept = (page: Page) => keptStopwatch(page, SESSION_KEY);
-
-const appRuns = (page: Page) =>
-  page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
+import { keptStartedAt, recordInput, recordedInput } from '../testing/press_record.mjs';
 
 /** Waits until `ms` have passed on the page's clock since `since`. */
 const pageTimeAfter = (page: Page, since: number, ms: number) =>

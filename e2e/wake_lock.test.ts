@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { READY_CLASS } from '../src/early_presses';
-import { button, expect, setVisibility, test, untilCounted } from './app';
+import { appRuns, button, expect, setVisibility, test, untilCounted } from './app';
 
 type Answer = 'grant' | 'refuse' | 'missing';
 
@@ -58,10 +57,7 @@ const held = (page: Page) =>
 async function open(page: Page, answer: Answer = 'grant') {
   await standInWakeLock(page, answer);
   await page.goto('./');
-  await page.waitForFunction(
-    (ready) => document.documentElement.classList.contains(ready),
-    READY_CLASS,
-  );
+  await appRuns(page);
 }
 
 test.describe('the screen kept awake', () => {
@@ -102,10 +98,7 @@ test.describe('the screen kept awake', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await page.reload();
-    await page.waitForFunction(
-      (ready) => document.documentElement.classList.contains(ready),
-      READY_CLASS,
-    );
+    await appRuns(page);
     expect(await wakeLog(page)).toEqual([]);
   });
 
