@@ -33,17 +33,25 @@ export function prerender(): string {
   }
 }
 
+/**
+ * What the inline script calls `catchEarlyPresses` with: the functions it needs, then the names
+ * the page uses. Tests call it with the same, in place.
+ */
+export const EARLY_PAGE: Parameters<typeof catchEarlyPresses> = [
+  trackPresses,
+  readKeptStopwatch,
+  elapsedText,
+  ACTION_ATTRIBUTE,
+  SESSION_KEY,
+  TIME_SELECTOR,
+  UNSEEN_CLASS,
+  EARLY_PRESSES,
+];
+
 /** The inline script that starts the page: the functions' own source, called. */
 export function earlyPressesScript(): string {
-  const args: Parameters<typeof catchEarlyPresses> extends [
-    unknown,
-    unknown,
-    unknown,
-    ...infer Rest,
-  ]
-    ? Rest
-    : never = [ACTION_ATTRIBUTE, SESSION_KEY, TIME_SELECTOR, UNSEEN_CLASS, EARLY_PRESSES];
-  const values = args.map((arg) => JSON.stringify(arg));
-  const functions = [trackPresses, readKeptStopwatch, elapsedText].map(String);
-  return `(${String(catchEarlyPresses)})(${[...functions, ...values].join(', ')});`;
+  const args = EARLY_PAGE.map((arg) =>
+    typeof arg === 'function' ? String(arg) : JSON.stringify(arg),
+  );
+  return `(${String(catchEarlyPresses)})(${args.join(', ')});`;
 }

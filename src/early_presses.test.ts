@@ -1,27 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { elapsedText } from './elapsed_text';
 import { catchEarlyPresses, EARLY_PRESSES, pagePresses, UNSEEN_CLASS } from './early_presses';
-import { readKeptStopwatch } from './kept_record';
 import { tabSessionKeeper, SESSION_KEY } from './platform/tab_session';
-import { ACTION_ATTRIBUTE, trackPresses, type PressSignal } from './presses';
+import { ACTION_ATTRIBUTE, type PressSignal } from './presses';
 import { StopwatchModel } from './stopwatch_model';
+import { TIME_SELECTOR as TIME } from './stopwatch_screen';
+import { EARLY_PAGE } from '../build/prerender';
 import { FakeClock } from '../testing/fake_clock';
-
-const TIME = '[role="timer"]';
 const root = document.documentElement;
 
 /** The page's inline script, run as the page runs it, in the head before the screen is parsed. */
 function startPage() {
-  catchEarlyPresses(
-    trackPresses,
-    readKeptStopwatch,
-    elapsedText,
-    ACTION_ATTRIBUTE,
-    SESSION_KEY,
-    TIME,
-    UNSEEN_CLASS,
-    EARLY_PRESSES,
-  );
+  catchEarlyPresses(...EARLY_PAGE);
 }
 
 /** The parser making the prerendered label; observers hear of it before any frame. */

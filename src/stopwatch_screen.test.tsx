@@ -5,16 +5,8 @@ import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
 import { renderToString } from 'preact-render-to-string';
 import { catchEarlyPresses, EARLY_PRESSES } from './early_presses';
-import { SESSION_KEY } from './platform/tab_session';
-import { ACTION_ATTRIBUTE, trackPresses } from './presses';
-import {
-  _launchURL,
-  developerPageAddress,
-  StopwatchScreen,
-  TIME_SELECTOR,
-} from './stopwatch_screen';
-import { elapsedText } from './elapsed_text';
-import { readKeptStopwatch } from './kept_record';
+import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
+import { EARLY_PAGE } from '../build/prerender';
 import { FakeClock } from '../testing/fake_clock';
 
 let created: StopwatchModel[];
@@ -201,16 +193,7 @@ describe('presses', () => {
       </StopwatchScope>,
     );
     prerendered.dispose();
-    catchEarlyPresses(
-      trackPresses,
-      readKeptStopwatch,
-      elapsedText,
-      ACTION_ATTRIBUTE,
-      SESSION_KEY,
-      TIME_SELECTOR,
-      'unseen',
-      EARLY_PRESSES,
-    );
+    catchEarlyPresses(...EARLY_PAGE);
     const [start, stop] = [...container.querySelectorAll('button')] as unknown as [
       Element,
       Element,
