@@ -11,6 +11,16 @@ export interface StopwatchSnapshot {
   readonly elapsedMicroseconds: number;
 }
 
+/** The format this version writes; `readKeptStopwatch` knows it by number, standing alone. */
+export const RECORD_VERSION = 1;
+
+/** A record as this version writes it. */
+export interface KeptRecord extends StopwatchSnapshot {
+  readonly version: number;
+  /** The wall clock when it was saved, in milliseconds since the epoch. */
+  readonly savedAt: number;
+}
+
 /**
  * The stopwatch that `text`, a record kept at its `savedAt` on the wall clock, describes at `now`
  * on the wall clock: a running one has gone on counting while the page was away, and a wall

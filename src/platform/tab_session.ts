@@ -4,7 +4,12 @@
  * tab or the app's window ends the session, and with it what was kept.
  */
 
-import { readKeptStopwatch, type StopwatchSnapshot } from '../kept_record';
+import {
+  readKeptStopwatch,
+  RECORD_VERSION,
+  type KeptRecord,
+  type StopwatchSnapshot,
+} from '../kept_record';
 
 export type { StopwatchSnapshot };
 
@@ -19,15 +24,6 @@ export interface StopwatchKeeper {
 }
 
 export const SESSION_KEY = 'quellix.stopwatch';
-
-/** The format this version writes. */
-export const RECORD_VERSION = 1;
-
-interface SessionRecord extends StopwatchSnapshot {
-  readonly version: number;
-  /** The wall clock when it was saved, in milliseconds since the epoch. */
-  readonly savedAt: number;
-}
 
 export interface TabSessionOptions {
   /** The tab's storage; a getter, since merely reaching it throws where site data is blocked. */
@@ -57,7 +53,7 @@ export function tabSessionKeeper({
   };
 
   const save = (snapshot: StopwatchSnapshot) => {
-    const record: SessionRecord = {
+    const record: KeptRecord = {
       version: RECORD_VERSION,
       running: snapshot.running,
       elapsedMicroseconds: snapshot.elapsedMicroseconds,
