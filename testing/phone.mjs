@@ -35,20 +35,18 @@ export async function slowPhone(page) {
  * or not the page is busy, so neither waits for the page's answer.
  * @param {CDPSession} cdp @param {{ x: number, y: number }} point
  */
-export function tapAt(cdp, { x, y }) {
+export function tapAt(cdp, point) {
   const ignore = () => undefined;
-  cdp
-    .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    .catch(ignore);
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(ignore);
+  touch(cdp, 'touchStart', [point]).catch(ignore);
+  touch(cdp, 'touchEnd', []).catch(ignore);
 }
 
 /**
- * Rests fingers on the screen, each a point with an `id`, moves and lifts them, as
- * `dispatchTouchEvent` takes them: a start or a move lists every finger down, a lift the
- * fingers it lifts (none: all).
+ * Rests fingers on the screen, each a point with an `id` where there are several, moves and
+ * lifts them, as `dispatchTouchEvent` takes them: a start or a move lists every finger down, a
+ * lift the fingers it lifts (none: all).
  * @param {CDPSession} cdp @param {'touchStart' | 'touchMove' | 'touchEnd'} type
- * @param {{ x: number, y: number, id: number }[]} fingers
+ * @param {{ x: number, y: number, id?: number }[]} fingers
  */
 export async function touch(cdp, type, fingers) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers });
