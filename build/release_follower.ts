@@ -33,7 +33,7 @@ export function releaseFollower(entry: string): Plugin {
     resolveId: (id) => (id === FOLLOWER_ADDRESS_MODULE ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      // The development server imports the module itself (see main.tsx).
+      // The development server registers no worker (see main.tsx).
       if (!building) return 'export default "";';
       return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
     },

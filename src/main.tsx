@@ -47,21 +47,18 @@ export function main(): void {
   // The buttons' properties animate from here on, never at load.
   document.documentElement.classList.add(READY_CLASS);
   // The offline copy once the page has loaded, so that precaching never competes with the first
-  // paint; and its code with it, which neither the first frame nor a press needs.
+  // paint; and its code with it, a script of its own that neither the first frame nor a press
+  // needs, at an address the bundler does not follow. The development server has no offline copy.
+  if (!import.meta.env.PROD) return;
   window.addEventListener('load', () => {
-    void loadReleaseFollower().then(({ registerServiceWorker }) => {
+    void (
+      import(/* @vite-ignore */ followerAddress) as Promise<
+        typeof import('./platform/service_worker')
+      >
+    ).then(({ registerServiceWorker }) => {
       registerServiceWorker(measurementSurvivesReload);
     });
   });
-}
-
-/** The module that installs the offline copy and follows releases: a script of its own. */
-function loadReleaseFollower(): Promise<typeof import('./platform/service_worker')> {
-  if (import.meta.env.DEV) return import('./platform/service_worker');
-  // An address the bundler does not follow, so the module stays out of the first load.
-  return import(/* @vite-ignore */ followerAddress) as Promise<
-    typeof import('./platform/service_worker')
-  >;
 }
 
 main();

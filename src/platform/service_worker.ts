@@ -130,11 +130,11 @@ function storageReachable(): boolean {
 }
 
 /**
- * Registers the worker, and follows its releases. A refusal (site data blocked, some private modes) is
- * reported once and leaves the app as it is, working without the worker.
+ * Registers the worker, and follows its releases. A refusal (site data blocked, some private
+ * modes) is reported once and leaves the app as it is, working without the worker.
  */
 export function registerServiceWorker(mayReload: () => boolean): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!('serviceWorker' in navigator)) return;
   // Asking anyway would make Firefox log the refusal as an error of its own.
   if (!storageReachable()) return;
   let warned = false;
