@@ -179,11 +179,19 @@ function cameBackAsLeft(seen, whole) {
   assert.equal(seen.animations, 0, 'the buttons play their entrance again');
 }
 
-/** @param {Session} session */
+/**
+ * Waits until the service worker, its offline copy complete, controls the page.
+ * @param {Session} session
+ */
 const untilControlled = (session) =>
   until(
     () =>
-      session.evaluate(() => navigator.serviceWorker.controller?.state === 'activated', undefined),
+      session.evaluate(
+        () =>
+          navigator.serviceWorker.controller?.state === 'activated' &&
+          document.querySelector('link[rel="manifest"]') !== null,
+        undefined,
+      ),
     Boolean,
     'the service worker to control the page',
   );
@@ -467,17 +475,7 @@ export const JOURNEYS = [
     needsSiteData: true,
     async run({ session, server }) {
       await openSettled(session, server.url);
-      await until(
-        () =>
-          session.evaluate(
-            () =>
-              navigator.serviceWorker.controller?.state === 'activated' &&
-              document.querySelector('link[rel="manifest"]') !== null,
-            undefined,
-          ),
-        Boolean,
-        'the service worker to control the page',
-      );
+      await untilControlled(session);
       server.setUnreachable(true);
       await session.reload();
       await untilShown(session, '00:00:00');
