@@ -70,11 +70,16 @@ export const keptStopwatch = (page, key) =>
 /**
  * The instant the kept stopwatch started, on the page's clock: its elapsed time, back from when
  * it was kept. NaN when nothing is kept.
+ *
+ * The record is kept on the wall clock, so it is brought onto the page's clock by where the wall
+ * clock stands against it now, not by `performance.timeOrigin`: that is taken once, as the page
+ * starts, and a wall clock being slewed (as on a machine fresh from boot) drifts off it by
+ * milliseconds within seconds.
  * @param {Page} page @param {string} key
  */
 export async function keptStartedAt(page, key) {
   const kept = await keptStopwatch(page, key);
   if (kept === undefined) return NaN;
-  const origin = await page.evaluate(() => performance.timeOrigin);
+  const origin = await page.evaluate(() => Date.now() - performance.now());
   return kept.savedAt - origin - kept.elapsedMicroseconds / 1000;
 }
