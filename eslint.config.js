@@ -34,7 +34,7 @@ export default defineConfig(
           patterns: [
             { group: ['node:*'], message: 'Shipped code runs in the browser, not Node.' },
             {
-              group: ['**/build/*', '**/testing/*', '**/e2e/*', '**/journeys/*', '**/bench/*'],
+              group: ['**/build/*', '**/testing/*', '**/e2e/*', '**/bench/*'],
               message: 'Shipped code imports only from src/.',
             },
             { group: ['**/scripts/*'], message: 'Shipped code imports only from src/.' },

@@ -14,6 +14,14 @@ useOwnTempDir();
 // The config is read again in every worker; the browser is named once, by the main process.
 if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeChromium());
 
+/** The journeys' tests in engines Playwright does not drive, one engine at a time. */
+const journeysIn = (name: string, files: RegExp) => ({
+  name,
+  testDir: 'e2e/journeys',
+  testMatch: files,
+  fullyParallel: false,
+});
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -29,11 +37,20 @@ export default defineConfig({
     launchOptions: await chromiumLaunchOptions(),
   },
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 7'] } },
+    // The deep tests, which need what only Chromium gives (DevTools, the page clock, emulated
+    // media), on a phone, with the journeys in Chromium beside them.
+    {
+      name: 'chromium',
+      testIgnore: /journeys\/(?!chromium)/,
+      use: { ...devices['Pixel 7'] },
+    },
     {
       name: 'desktop',
+      testIgnore: /journeys\//,
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
     },
+    journeysIn('firefox', /firefox.*\.test\.ts$/),
+    journeysIn('webkit', /webkit\.test\.ts$/),
   ],
   webServer: {
     command: `vite preview --port ${PORT} --strictPort`,

@@ -21,7 +21,7 @@ test.describe('with a minimum font size of 36 px', () => {
       playwright,
       baseURL,
     }, testInfo) => {
-      test.skip(testInfo.project.name !== 'phone', 'one phone is enough for this setting');
+      test.skip(testInfo.project.name !== 'chromium', 'one phone is enough for this setting');
       const { launchOptions } = testInfo.project.use;
       const browser = await playwright.chromium.launch({
         ...launchOptions,

@@ -6,7 +6,7 @@
  */
 
 import assert from 'node:assert/strict';
-import { animationsDone, offTheFoot, overlapping, seconds } from '../testing/page_checks.mjs';
+import { animationsDone, offTheFoot, overlapping, seconds } from '../../testing/page_checks.mjs';
 import { until } from './until.mjs';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */

@@ -36,14 +36,17 @@
  *   find: () => { status: 'found', description: string }
  *     | { status: 'missing', hint: string }
  *     | { status: 'invalid', message: string },
- *   launch: (size: Size, look?: Look) => Promise<Session>,
  *   unready?: () => Promise<string | undefined>,
  *   ownMessages?: (url: string, loaded: () => Promise<void>) => Promise<string[]>,
  *   narrowestWindow?: number,
  *   keyboard: Keyboard,
  *   blocksSiteData?: boolean,
  *   hidesPages?: boolean,
- * }} Engine
+ * }} EngineInfo
+ *
+ * @typedef {(size: Size, look?: Look) => Promise<Session>} Launch
+ *
+ * @typedef {EngineInfo & { launch: Launch }} Engine an engine that opens its own sessions
  *
  * @typedef {{ tabReachesButtons: boolean, keysActivateButtons: boolean, reason?: string }} Keyboard
  *

@@ -8,14 +8,14 @@
 
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { headersFor, headersOf } from '../build/headers_file.mjs';
-import { serveBuild } from '../testing/build_server.mjs';
-import { contentType } from '../testing/static_files.mjs';
+import { headersFor, headersOf } from '../../build/headers_file.mjs';
+import { serveBuild } from '../../testing/build_server.mjs';
+import { contentType } from '../../testing/static_files.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
-const recorder = readFileSync(join(root, 'journeys', 'recorder.js'));
+const recorder = readFileSync(join(import.meta.dirname, 'recorder.js'));
 const OWN = '/__journey/';
 
 /** The recorder goes first, after the charset and the policy, so it sees everything after it. */

@@ -4,7 +4,7 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
-import { findThisFirefox, TEMP_DIR } from '../../testing/browser.mjs';
+import { findThisFirefox, TEMP_DIR } from '../../../testing/browser.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -21,7 +21,7 @@ const KEYS = /** @type {const} */ ({ Tab: 'Tab', Enter: 'Enter', Space: ' ' });
 /**
  * Firefox with a profile of its own, and these preferences on top of the driver's.
  * @param {Record<string, unknown>} prefs
- * @returns {import('./session.mjs').Engine['launch']}
+ * @returns {import('./session.mjs').Launch}
  */
 const launchFirefox = (prefs) =>
   async function launch(size, look) {

@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Key, remote } from 'webdriverio';
-import { findThisWebKit } from '../../testing/browser.mjs';
+import { findThisWebKit } from '../../../testing/browser.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -19,7 +19,7 @@ import { until } from '../until.mjs';
  */
 const answer = (promise) => /** @type {Promise<T>} */ (promise);
 /** @typedef {import('./session.mjs').Size} Size */
-/** @typedef {import('../../testing/browser_finder.mjs').WebKitLaunch} WebKitLaunch */
+/** @typedef {import('../../../testing/browser_finder.mjs').WebKitLaunch} WebKitLaunch */
 
 const KEYS = /** @type {const} */ ({ Tab: Key.Tab, Enter: Key.Enter, Space: Key.Space });
 
