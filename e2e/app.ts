@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { READY_CLASS } from '../src/early_presses';
 import { SESSION_KEY } from '../src/platform/tab_session';
+import { followFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { keptStopwatch } from '../testing/press_record.mjs';
 
@@ -10,20 +11,15 @@ export { expect };
 
 /**
  * Fails any test during which the page threw, left a rejection unhandled, broke its policy (the
- * browser logs each violation as an error) or logged an error or a warning: as strict as the
- * journeys' recorder. A test that causes one on purpose takes it out of `pageErrors` itself.
+ * browser logs each violation as an error) or logged an error or a warning: the faults every
+ * browser test looks for. A test that causes one on purpose takes it out of `pageErrors` itself.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (message) => {
-        const type = message.type();
-        if (type === 'error' || type === 'warning') errors.push(`${type}: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-      await use(errors);
-      expect(errors, 'errors in the page').toEqual([]);
+      const faults = followFaults(page);
+      await use(faults);
+      expect(faults, 'faults in the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -20,10 +20,10 @@ import { until } from './until.mjs';
  *   screenshot: (name: string) => Promise<void>,
  *   keyboard: import('./engines/session.mjs').Keyboard,
  *   note: (message: string) => void,
- *   expectProblem: (pattern: RegExp) => void,
+ *   expectFault: (pattern: RegExp) => void,
  * }} Journey
  *
- * `expectProblem` names a problem the journey causes on purpose: it must be reported, and it is
+ * `expectFault` names a fault the journey causes on purpose: it must be reported, and it is
  * the only one allowed.
  */
 
@@ -609,7 +609,7 @@ export const JOURNEYS = [
   },
   {
     name: 'lets no plain string reach a script sink, and goes on working',
-    async run({ session, server, expectProblem }) {
+    async run({ session, server, expectFault }) {
       await openSettled(session, server.url);
       const refused = await session.evaluate(() => {
         try {
@@ -621,7 +621,7 @@ export const JOURNEYS = [
       }, undefined);
       assert.equal(refused, 'TypeError');
       // Each engine words the refusal its own way; each names Trusted Types or the directive.
-      expectProblem(/[Tt]rusted|require-trusted-types-for/);
+      expectFault(/[Tt]rusted|require-trusted-types-for/);
       await session.press('Start');
       await untilCounted(session, 1);
     },

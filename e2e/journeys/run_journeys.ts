@@ -7,6 +7,7 @@
 import assert from 'node:assert/strict';
 import { test as base, type TestType } from '@playwright/test';
 import type { EngineInfo, Launch, Session } from './engines/session.mjs';
+import { IN_PAGE_RECORD, recordedFaultsInPage } from '../../testing/faults.mjs';
 import { JOURNEYS } from './journeys.mjs';
 import { serveJourney } from './server.mjs';
 
@@ -46,16 +47,6 @@ export const launching = (open: Launch): JourneyTest =>
       await launchFixture(open)(use);
     },
   });
-
-/** What the recorder kept, across reloads in the tab's storage, or of this load alone. */
-function recordedProblems() {
-  try {
-    return sessionStorage.getItem('journey.problems') ?? '[]';
-  } catch {
-    const { journeyProblems = [] } = window as unknown as { journeyProblems?: string[] };
-    return JSON.stringify(journeyProblems);
-  }
-}
 
 export function runJourneys(engine: EngineInfo, test: JourneyTest): void {
   const found = engine.find();
@@ -128,21 +119,23 @@ export function runJourneys(engine: EngineInfo, test: JourneyTest): void {
               keyboard: engine.keyboard,
               note,
               screenshot: (name) => opened.screenshot(testInfo.outputPath(`${name}.png`)),
-              expectProblem: (pattern) => {
+              expectFault: (pattern) => {
                 expected.push(pattern);
               },
             });
-            const stored: unknown = JSON.parse(await session.evaluate(recordedProblems, undefined));
-            const recorded = Array.isArray(stored) ? stored.map(String) : ['unreadable record'];
-            const problems = [...recorded, ...session.problems(), ...server.problems()];
+            const faults = [
+              ...(await session.evaluate(recordedFaultsInPage, IN_PAGE_RECORD)),
+              ...session.faults(),
+              ...server.faults(),
+            ];
             for (const pattern of expected) {
               assert.ok(
-                problems.some((problem) => pattern.test(problem)),
-                `no problem reported that matches ${String(pattern)}`,
+                faults.some((fault) => pattern.test(fault)),
+                `no fault reported that matches ${String(pattern)}`,
               );
             }
             assert.deepEqual(
-              problems.filter((problem) => !expected.some((pattern) => pattern.test(problem))),
+              faults.filter((fault) => !expected.some((pattern) => pattern.test(fault))),
               [],
               'errors, rejections, policy violations or console messages',
             );

@@ -10,12 +10,17 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { headersFor, headersOf } from '../../build/headers_file.mjs';
 import { serveBuild } from '../../testing/build_server.mjs';
+import { IN_PAGE_RECORD, recordFaultsInPage } from '../../testing/faults.mjs';
 import { contentType } from '../../testing/static_files.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
-const recorder = readFileSync(join(import.meta.dirname, 'recorder.js'));
+/** The page's own record of its faults, and word to the server once it has loaded. */
+const recorder = [
+  `(${String(recordFaultsInPage)})(${JSON.stringify(IN_PAGE_RECORD)});`,
+  `addEventListener('load', () => navigator.sendBeacon('./__journey/loaded'));`,
+].join('\n');
 const OWN = '/__journey/';
 
 /** The recorder goes first, after the charset and the policy, so it sees everything after it. */
@@ -29,7 +34,7 @@ function withRecorder(html) {
 /**
  * @typedef {{
  *   url: string,
- *   problems: () => string[],
+ *   faults: () => string[],
  *   loaded: () => Promise<void>,
  *   setUnreachable: (unreachable: boolean) => void,
  *   holdScripts: (held: boolean) => void,
@@ -87,7 +92,7 @@ export async function serveJourney() {
           let body = '';
           request.on('data', (chunk) => (body += String(chunk)));
           request.on('end', () => {
-            reports.push(`policy report: ${body}`);
+            reports.push(`policy violation: reported ${body}`);
             response.writeHead(204).end();
           });
           return true;
@@ -117,7 +122,7 @@ export async function serveJourney() {
   );
   return {
     url: server.url,
-    problems: () => [...reports],
+    faults: () => [...reports],
     loaded: () => loaded,
     setUnreachable: server.setUnreachable,
     holdScripts: (held) => {

@@ -5,6 +5,7 @@
  */
 
 import { devices } from '@playwright/test';
+import { followFaults } from '../../../testing/faults.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -40,15 +41,7 @@ export async function chromiumSession(browser, size, look) {
     (route) => route.fulfill({ contentType: 'text/html', body: ELSEWHERE }),
   );
   const page = await context.newPage();
-  /** @type {string[]} */
-  const problems = [];
-  page.on('console', (message) => {
-    const type = message.type();
-    if (type === 'error' || type === 'warning') {
-      problems.push(`console.${type === 'warning' ? 'warn' : type}: ${message.text()}`);
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+  const faults = followFaults(page);
   /** @type {import('@playwright/test').Page[]} */
   const opened = [];
   context.on('page', (other) => opened.push(other));
@@ -111,7 +104,7 @@ export async function chromiumSession(browser, size, look) {
     screenshot: async (path) => {
       await page.screenshot({ path });
     },
-    problems: () => [...problems],
+    faults: () => [...faults],
     close: () => context.close(),
   };
   return session;

@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
 import { findThisFirefox, TEMP_DIR } from '../../../testing/browser.mjs';
+import { followFaults } from '../../../testing/faults.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -42,14 +43,7 @@ const launchFirefox = (prefs) =>
     });
     const [page = await browser.newPage()] = await browser.pages();
     await page.setViewport(size);
-    /** @type {string[]} */
-    const problems = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warn') {
-        problems.push(`console.${message.type()}: ${message.text()}`);
-      }
-    });
-    page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+    const faults = followFaults(page);
 
     /** The tab a user switches to, away from the app. */
     /** @type {import('puppeteer-core').Page | undefined} */
@@ -119,7 +113,7 @@ const launchFirefox = (prefs) =>
       switchBack: async () => {
         await page.bringToFront();
       },
-      problems: () => [...problems],
+      faults: () => [...faults],
       close: () => browser.close(),
     };
     return session;

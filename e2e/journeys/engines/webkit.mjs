@@ -217,7 +217,8 @@ export const webkit = {
         await browser.saveScreenshot(path);
       },
       // The driver passes on no console messages; the page's recorder and ownMessages see them.
-      problems: () => [],
+      // WebKit's driver has no console stream: the page's own record holds its faults.
+      faults: () => [],
       close: async () => {
         try {
           await browser.deleteSession();
