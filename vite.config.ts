@@ -9,8 +9,7 @@ import { firstFrame } from './build/first_frame.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
 import { releaseFollower } from './build/release_follower.ts';
-
-const BLUE = '#2196F3';
+import { BLUE } from './src/page_names.mjs';
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.

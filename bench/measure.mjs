@@ -17,6 +17,7 @@ import {
   recordInput,
   recordedInput,
 } from '../testing/press_record.mjs';
+import { READY_CLASS, SESSION_KEY } from '../src/page_names.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -263,9 +264,6 @@ export function measureHeapGrowth(browser, url, hours) {
   });
 }
 
-/** Where the app keeps the stopwatch in the tab (`SESSION_KEY`; plain Node imports no TypeScript). */
-const SESSION_KEY = 'quellix.stopwatch';
-
 /**
  * The first contentful paint, in ms from navigation, of a first visit over the slow link.
  * @param {Browser} browser @param {string} url
@@ -296,7 +294,7 @@ export function measureFirstTapGap(browser, url) {
     await recordInput(page);
     const cdp = await slowPhone(page);
     await page.goto(url, { waitUntil: 'commit' });
-    await tapFromFirstFrame(page, cdp, start, 'ready');
+    await tapFromFirstFrame(page, cdp, start, READY_CLASS);
     const { down, firstPaint } = await recordedInput(page);
     const firstSeen = down.find((stamp) => stamp >= firstPaint) ?? NaN;
     return Math.max(0, (await keptStartedAt(page, SESSION_KEY)) - firstSeen);

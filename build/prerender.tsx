@@ -5,10 +5,10 @@
  */
 
 import { renderToString } from 'preact-render-to-string';
-import { catchEarlyPresses, EARLY_PRESSES, UNSEEN_CLASS } from '../src/early_presses';
+import { catchEarlyPresses, EARLY_PRESSES } from '../src/early_presses';
+import { SESSION_KEY, UNSEEN_CLASS } from '../src/page_names.mjs';
 import { elapsedText } from '../src/elapsed_text';
 import { readKeptStopwatch } from '../src/kept_record';
-import { SESSION_KEY } from '../src/platform/tab_session';
 import { ACTION_ATTRIBUTE, trackPresses } from '../src/presses';
 import { StopwatchModel } from '../src/stopwatch_model';
 import { StopwatchScope } from '../src/stopwatch_scope';

@@ -1,8 +1,7 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { READY_CLASS } from '../src/early_presses';
-import { SESSION_KEY } from '../src/platform/tab_session';
+import { READY_CLASS, SESSION_KEY } from '../src/page_names.mjs';
 import { followFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { keptStopwatch } from '../testing/press_record.mjs';

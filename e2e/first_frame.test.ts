@@ -1,5 +1,4 @@
-import { READY_CLASS } from '../src/early_presses';
-import { SESSION_KEY } from '../src/platform/tab_session';
+import { READY_CLASS, SESSION_KEY } from '../src/page_names.mjs';
 import { appRuns, expect, kept, setVisibility, shownSeconds, test, untilCounted } from './app';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import {

@@ -9,6 +9,7 @@ import {
 } from './app';
 import { serveReleases } from './release_server';
 import { CURRENT_RELEASE } from './releases';
+import { BLUE } from '../src/page_names.mjs';
 
 test.describe('as an installed app', () => {
   test('has a manifest for a standalone app named Quellix, with its icons', async ({
@@ -36,7 +37,7 @@ test.describe('as an installed app', () => {
       display: 'standalone',
       start_url: './',
       scope: './',
-      theme_color: '#2196F3',
+      theme_color: BLUE,
       background_color: '#FFFFFF',
       // The icon brings back the open window and its running stopwatch.
       launch_handler: { client_mode: ['focus-existing', 'auto'] },
@@ -55,7 +56,7 @@ test.describe('as an installed app', () => {
     // The status bar's colour where no look asks for another.
     await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
       'content',
-      '#2196F3',
+      BLUE,
     );
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SESSION_KEY } from '../src/platform/tab_session';
+import { SESSION_KEY } from '../src/page_names.mjs';
 import { appRuns, button, expect, kept, label, takeMessages, test, untilCounted } from './app';
 import { seconds } from '../testing/page_checks.mjs';
 import {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SESSION_KEY } from '../src/platform/tab_session';
+import { SESSION_KEY } from '../src/page_names.mjs';
 import {
   expect,
   label,

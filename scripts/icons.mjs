@@ -6,12 +6,12 @@
 
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { BLUE } from '../src/page_names.mjs';
 import { chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 
 const publicDir = new URL('../public/', import.meta.url);
 const svg = readFileSync(new URL('icon.svg', publicDir), 'utf8');
 const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-const BLUE = '#2196F3';
 
 /**
  * `scale` below 1 draws the face smaller on a full blue square: a maskable icon keeps what

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchEarlyPresses, EARLY_PRESSES, pagePresses, UNSEEN_CLASS } from './early_presses';
-import { tabSessionKeeper, SESSION_KEY } from './platform/tab_session';
+import { catchEarlyPresses, EARLY_PRESSES, pagePresses } from './early_presses';
+import { SESSION_KEY, UNSEEN_CLASS } from './page_names.mjs';
+import { tabSessionKeeper } from './platform/tab_session';
 import { ACTION_ATTRIBUTE, type PressSignal } from './presses';
 import { StopwatchModel } from './stopwatch_model';
 import { TIME_SELECTOR as TIME } from './stopwatch_screen';

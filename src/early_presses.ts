@@ -9,12 +9,6 @@ import { ACTION_ATTRIBUTE, trackPresses, type PressTracker } from './presses';
 
 export const EARLY_PRESSES = 'quellixEarlyPresses';
 
-/** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
-export const UNSEEN_CLASS = 'unseen';
-
-/** Marks the root once the app runs. */
-export const READY_CLASS = 'ready';
-
 /**
  * Starts following presses before the app runs, and shows the stopwatch the tab keeps from the
  * first frame, before the app's script has arrived: the presses follow `attribute`, the tab

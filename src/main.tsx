@@ -1,7 +1,7 @@
 /** Starts Quellix: registers the browser's URL opener and mounts the app. */
 
 import { hydrate, render } from 'preact';
-import { READY_CLASS } from './early_presses';
+import { READY_CLASS } from './page_names.mjs';
 import { appClock } from './platform/monotonic_clock';
 import followerAddress from 'virtual:release-follower-address';
 import { tabSessionKeeper } from './platform/tab_session';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StopwatchModel } from '../stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
-import { SESSION_KEY, tabSessionKeeper, type TabSessionOptions } from './tab_session';
+import { SESSION_KEY } from '../page_names.mjs';
+import { tabSessionKeeper, type TabSessionOptions } from './tab_session';
 
 const SECOND = 1_000_000;
 

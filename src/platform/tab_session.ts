@@ -4,6 +4,7 @@
  * tab or the app's window ends the session, and with it what was kept.
  */
 
+import { SESSION_KEY } from '../page_names.mjs';
 import {
   readKeptStopwatch,
   RECORD_VERSION,
@@ -22,8 +23,6 @@ export interface StopwatchKeeper {
   /** Saves what `read` gives whenever the page may be going away; returns what stops that. */
   watch(read: () => StopwatchSnapshot): () => void;
 }
-
-export const SESSION_KEY = 'quellix.stopwatch';
 
 export interface TabSessionOptions {
   /** The tab's storage; a getter, since merely reaching it throws where site data is blocked. */
