@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { button, buttonEntrance, developerLink, expect, label, openApp, test } from './app';
+import { button, buttonEntrance, expect, label, openApp, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 
 /**
@@ -68,7 +68,11 @@ test.describe('accessibility', () => {
     }
   });
 
-  test('works with the keyboard alone, with a visible focus ring', async ({ page }) => {
+  // The journeys take the keyboard alone through every control, in every engine; this pins the
+  // ring and the ticks the keys start and stop on.
+  test('shows a focus ring on the button Tab reaches, and keys press on the tick', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
@@ -80,16 +84,9 @@ test.describe('accessibility', () => {
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:02');
     await page.keyboard.press('Tab');
-    await expect(button(page, 'Stop')).toBeFocused();
     await page.keyboard.press('Space');
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:02');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
-    await page.clock.runFor(100);
-    await expect(label(page)).toHaveText('00:00:00');
-    await page.keyboard.press('Tab');
-    await expect(developerLink(page)).toBeFocused();
   });
 
   test('makes each button a 56 px tall touch target, padding included', async ({ page }) => {

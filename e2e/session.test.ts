@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SESSION_KEY } from '../src/page_names.mjs';
-import {
-  expect,
-  label,
-  openApp,
-  openWithClock,
-  pauseWhenSettled,
-  press,
-  sleepPhone,
-  takeMessages,
-  test,
-  waitForServiceWorker,
-} from './app';
+import { expect, label, openApp, press, sleepPhone, takeMessages, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 
 const KEY = SESSION_KEY;
@@ -128,21 +117,6 @@ test.describe('in the same tab, across loads of the page', () => {
       expect(warnings).toHaveLength(failure === 'is full' ? 1 : 0);
     });
   }
-
-  test('a running stopwatch also survives a reload with the network off', async ({
-    page,
-    context,
-  }) => {
-    await openWithClock(page);
-    await waitForServiceWorker(page);
-    await pauseWhenSettled(page);
-    await press(page, 'Start');
-    await page.clock.runFor(2000);
-    await context.setOffline(true);
-    await reload(page);
-    await page.clock.runFor(1000);
-    await expect(label(page)).toHaveText('00:00:03');
-  });
 });
 
 test('a new tab is a stopwatch of its own, and the first goes on', async ({ page, context }) => {

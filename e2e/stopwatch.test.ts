@@ -1,7 +1,7 @@
 import { expect, label, openApp, press, test } from './app';
 
-// The journeys (journeys/) open the app and the developer's page in every engine, Chromium among
-// them; these pin, on the page clock, the tick on which each change shows.
+// The journeys (e2e/journeys/) press Start, Stop and Reset in every engine, Stop and Reset before
+// Start among them; these pin, on the page clock, the tick on which each change shows.
 test.describe('the stopwatch', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
@@ -45,15 +45,4 @@ test.describe('the stopwatch', () => {
     await page.clock.runFor(600);
     await expect(label(page)).toHaveText('00:00:02');
   });
-
-  for (const name of ['Stop', 'Reset'] as const) {
-    test(`changes nothing on ${name} before Start`, async ({ page }) => {
-      await press(page, name);
-      await page.clock.runFor(2000);
-      await expect(label(page)).toHaveText('00:00:00');
-      await press(page, 'Start');
-      await page.clock.runFor(1000);
-      await expect(label(page)).toHaveText('00:00:01');
-    });
-  }
 });

@@ -196,24 +196,30 @@ const untilControlled = (session) =>
     'the service worker to control the page',
   );
 
-/** Every box a user reads or taps, and what the page as a whole measures. */
+/**
+ * Every box a user reads or taps, each found by what it is (the title bar's heading, the timer,
+ * the buttons, the credit line and the link at the foot), and what the page as a whole measures.
+ */
 function readScreen() {
+  /** @param {Element} element */
+  const box = (element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    return { text: element.textContent.trim(), left, top, right, bottom };
+  };
   /** @param {string} selector */
-  const boxes = (selector) =>
-    [...document.querySelectorAll(selector)].map((element) => {
-      const { left, top, right, bottom } = element.getBoundingClientRect();
-      return { text: element.textContent.trim(), left, top, right, bottom };
-    });
+  const one = (selector) => {
+    const element = document.querySelector(selector);
+    if (element === null) throw new Error(`nothing on the screen is ${selector}`);
+    return box(element);
+  };
   return {
     title: document.title,
-    bar: boxes('header')[0],
-    parts: [
-      ...boxes('h1'),
-      ...boxes('.elapsed-time'),
-      ...boxes('.stopwatch-button'),
-      ...boxes('.credit-line'),
-      ...boxes('.developer-link'),
-    ],
+    bar: one('header'),
+    heading: one('header h1'),
+    time: one('[role="timer"][aria-label="Elapsed time"]'),
+    buttons: [...document.querySelectorAll('button')].map(box),
+    credit: one('footer p'),
+    link: one('footer a[href]'),
     width: window.innerWidth,
     scrollWidth: document.documentElement.scrollWidth,
     scrollHeight: document.documentElement.scrollHeight,
@@ -238,29 +244,21 @@ export const JOURNEYS = [
     async run({ session, server, size, screenshot }) {
       await openSettled(session, server.url);
       const screen = await session.evaluate(readScreen, undefined);
+      const { bar, heading, time, buttons, credit, link } = screen;
+      const parts = [heading, time, ...buttons, credit, link];
       assert.equal(screen.title, 'Quellix');
       assert.deepEqual(
-        screen.parts.map(({ text }) => text),
+        parts.map(({ text }) => text),
         ['Stopwatch', '00:00:00', 'Start', 'Stop', 'Reset', 'Developed by', 'Tolmarin'],
       );
       assert.equal(screen.width, size.width);
-      const [title] = screen.parts;
-      assert.ok(screen.bar !== undefined && title !== undefined);
-      assert.ok(
-        screen.bar.top === 0 && screen.bar.right === size.width,
-        'the title bar spans the top',
-      );
-      assert.ok(
-        title.top >= screen.bar.top && title.bottom <= screen.bar.bottom,
-        'title outside its bar',
-      );
+      assert.ok(bar.top === 0 && bar.right === size.width, 'the title bar spans the top');
+      assert.ok(heading.top >= bar.top && heading.bottom <= bar.bottom, 'title outside its bar');
       assert.ok(screen.scrollWidth <= size.width, `scrolls sideways: ${screen.scrollWidth}`);
-      for (const part of screen.parts) {
+      for (const part of parts) {
         assert.ok(part.left >= 0 && part.right <= size.width, `${part.text} leaves the screen`);
       }
-      assert.deepEqual(overlapping(screen.parts), []);
-      const [, , , , , credit, link] = screen.parts;
-      assert.ok(credit !== undefined && link !== undefined);
+      assert.deepEqual(overlapping(parts), []);
       assert.ok(offTheFoot(link.bottom, screen.scrollHeight) <= 1, `link at ${link.bottom}`);
       assert.ok(credit.bottom <= link.top + 0.5);
       await screenshot('home');
@@ -271,6 +269,7 @@ export const JOURNEYS = [
     async run({ session, server }) {
       await openSettled(session, server.url);
       await session.press('Stop');
+      await staysShown(session, '00:00:00', 1200);
       await session.press('Reset');
       await staysShown(session, '00:00:00', 1200);
       await session.press('Start');
@@ -418,7 +417,7 @@ export const JOURNEYS = [
     },
   },
   {
-    name: 'the keyboard alone starts and stops it',
+    name: 'the keyboard alone starts, stops and resets it, and reaches the link',
     async run({ session, server, keyboard, note }) {
       await openSettled(session, server.url);
       await session.evaluate(() => {
@@ -430,8 +429,8 @@ export const JOURNEYS = [
           keys.push(`${event.key === ' ' ? 'Space' : event.key} on ${target.textContent}`);
         });
       }, undefined);
-      /** @param {number} index the button's place in the row */
-      const focusButton = async (index) => {
+      /** @param {number} index the control's place in the order Tab takes */
+      const focusNext = async (index) => {
         if (keyboard.tabReachesButtons) {
           await session.key('Tab');
         } else {
@@ -439,47 +438,78 @@ export const JOURNEYS = [
           // Option-Tab, a setting, or assistive technology, so the journey gives focus itself.
           note('Tab does not reach buttons by default here: focus given by the page');
           await session.evaluate((at) => {
-            document.querySelectorAll('button')[at]?.focus();
+            /** @type {HTMLElement | undefined} */ (
+              [...document.querySelectorAll('button, a[href]')][at]
+            )?.focus();
           }, index);
         }
       };
       const focused = () =>
         session.evaluate(() => document.activeElement?.textContent ?? '', undefined);
 
-      await focusButton(0);
+      await focusNext(0);
       assert.equal(await focused(), 'Start');
       await session.key('Enter');
       if (keyboard.keysActivateButtons) await untilCounted(session, 1);
-      await focusButton(1);
+      await focusNext(1);
       assert.equal(await focused(), 'Stop');
       await session.key('Space');
+      if (keyboard.keysActivateButtons) {
+        await letPass(session, 300);
+        const stopped = await timeShown(session);
+        assert.ok(seconds(stopped) >= 1, `stopped at ${stopped}`);
+        await staysShown(session, stopped, 1500);
+      }
+      await focusNext(2);
+      assert.equal(await focused(), 'Reset');
+      await session.key('Enter');
+      if (keyboard.keysActivateButtons) await untilShown(session, '00:00:00');
+      await focusNext(3);
+      assert.equal(await focused(), 'Tolmarin');
       const keys = await session.evaluate(
         () =>
           /** @type {{ keysOnButtons: string[] }} */ (/** @type {unknown} */ (window))
             .keysOnButtons,
         undefined,
       );
-      assert.deepEqual(keys, ['Enter on Start', 'Tab on Start', 'Space on Stop']);
+      const tabs = keyboard.tabReachesButtons
+        ? ['Tab on Start', 'Tab on Stop', 'Tab on Reset']
+        : [];
+      assert.deepEqual(
+        keys,
+        [
+          'Enter on Start',
+          'Tab on Start',
+          'Space on Stop',
+          'Tab on Stop',
+          'Enter on Reset',
+          'Tab on Reset',
+        ].filter((key) => !key.startsWith('Tab') || tabs.includes(key)),
+      );
       if (!keyboard.keysActivateButtons) {
         note(`${keyboard.reason ?? 'keys do not activate buttons'}: activation not checked`);
-        return;
       }
-      await letPass(session, 300);
-      const stopped = await timeShown(session);
-      assert.ok(seconds(stopped) >= 1, `stopped at ${stopped}`);
-      await staysShown(session, stopped, 1500);
     },
   },
   {
-    name: 'after one visit it loads and runs with the server unreachable',
+    name: 'after one visit, a reload with the server unreachable runs on, and its buttons work',
     needsSiteData: true,
     async run({ session, server }) {
       await openSettled(session, server.url);
       await untilControlled(session);
+      await session.press('Start');
+      await untilCounted(session, 2);
       server.setUnreachable(true);
       await session.reload();
+      // The prerendered 00:00:00 may show until the script has run; then the kept time.
+      await until(
+        () => timeShown(session),
+        (text) => seconds(text) >= 2,
+        'the kept time after the reload',
+      );
+      await untilCounted(session, 3);
+      await session.press('Reset');
       await untilShown(session, '00:00:00');
-      await session.press('Start');
       await untilCounted(session, 1);
     },
   },
@@ -608,18 +638,43 @@ export const JOURNEYS = [
     },
   },
   {
-    name: 'lets no plain string reach a script sink, and goes on working',
+    name: 'lets no plain string reach a script sink, nor a second policy in, and goes on working',
     async run({ session, server, expectFault }) {
       await openSettled(session, server.url);
       const refused = await session.evaluate(() => {
-        try {
-          document.body.innerHTML = '<img src=x onerror="window.injected = true">';
-          return 'allowed';
-        } catch (error) {
-          return /** @type {Error} */ (error).name;
-        }
+        /** @type {Record<string, () => void>} */
+        const attempts = {
+          innerHTML: () => {
+            document.body.innerHTML = '<img src=x onerror="window.injected = true">';
+          },
+          'script text': () => {
+            document.createElement('script').textContent = 'window.injected = true';
+          },
+          'script src': () => {
+            document.createElement('script').src = './sw.js';
+          },
+          'another policy': () => {
+            /** @type {{ trustedTypes: { createPolicy(name: string, rules: object): void } }} */ (
+              /** @type {unknown} */ (window)
+            ).trustedTypes.createPolicy('other', {});
+          },
+        };
+        return Object.entries(attempts).map(([name, attempt]) => {
+          try {
+            attempt();
+            return `${name}: allowed`;
+          } catch (error) {
+            return `${name}: ${/** @type {Error} */ (error).name}`;
+          }
+        });
       }, undefined);
-      assert.equal(refused, 'TypeError');
+      assert.deepEqual(refused, [
+        'innerHTML: TypeError',
+        'script text: TypeError',
+        'script src: TypeError',
+        'another policy: TypeError',
+      ]);
+      assert.equal(await timeShown(session), '00:00:00');
       // Each engine words the refusal its own way; each names Trusted Types or the directive.
       expectFault(/[Tt]rusted|require-trusted-types-for/);
       await session.press('Start');

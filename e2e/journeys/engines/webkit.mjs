@@ -131,6 +131,15 @@ async function startBrowser(launch, size, look) {
   };
 }
 
+/**
+ * The element of `role` named `name`, as assistive technology finds it: by its accessible name,
+ * among the elements of that role.
+ * @param {WebdriverIO.Browser} browser @param {'button' | 'link'} role @param {string} name
+ */
+function byRole(browser, role, name) {
+  return browser.$(`aria/${name}`).$(`./self::${role === 'button' ? 'button' : 'a'}`);
+}
+
 /** @returns {WebKitLaunch} */
 function found() {
   const result = findThisWebKit();
@@ -169,11 +178,11 @@ export const webkit = {
       evaluate: (script, arg) =>
         answer(browser.execute(/** @type {Script} */ (script), /** @type {unknown} */ (arg))),
       press: async (caption) => {
-        await browser.$(`button=${caption}`).click();
+        await byRole(browser, 'button', caption).click();
       },
       // The driver's pointer, held down between calls: actions of one source, not released.
       fingerDown: async (caption) => {
-        const button = browser.$(`button=${caption}`);
+        const button = byRole(browser, 'button', caption);
         const [{ x, y }, { width, height }] = await Promise.all([
           button.getLocation(),
           button.getSize(),
@@ -196,7 +205,7 @@ export const webkit = {
         await browser.action('pointer', { id: 'finger' }).up().perform();
       },
       clickLink: async (name) => {
-        await browser.$(`a=${name}`).click();
+        await byRole(browser, 'link', name).click();
       },
       key: (key) => browser.keys(KEYS[key]),
       newWindow: async () => {
