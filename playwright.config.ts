@@ -33,7 +33,7 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://localhost:${PORT}/`,
+    baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: await chromiumLaunchOptions(),
   },
   projects: [
@@ -52,9 +52,10 @@ export default defineConfig({
     journeysIn('firefox', /firefox.*\.test\.ts$/),
     journeysIn('webkit', /webkit\.test\.ts$/),
   ],
+  // The one server the journeys and the benchmark use too, each file with its `_headers`.
   webServer: {
-    command: `vite preview --port ${PORT} --strictPort`,
-    url: `http://localhost:${PORT}/`,
+    command: `node testing/serve_dist.mjs ${PORT}`,
+    url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
   },
 });

@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * The one server the tests and the benchmark serve the build with: a static host on a free
- * localhost port that sends each file with exactly the headers its folder's `_headers` file asks
+ * The one server the tests and the benchmark serve the build with: a static host on a free (or a
+ * given) localhost port that sends each file with exactly the headers its folder's `_headers` file asks
  * for that path, compressed when the browser accepts it, with an ETag, and a 304 for a copy the
  * browser already has, as common static hosts do. What a test needs on top (a page of its own, a
  * changed file, a host gone quiet) it adds through the options, never by serving differently.
@@ -41,12 +41,13 @@ import { contentType, fileInside } from './static_files.mjs';
  * Serves `mounts` (the first one's path is the server's `url`). `own` answers the paths a test
  * keeps for itself, first, even while the server plays unreachable; it returns whether it did.
  * `mount` replaces the mount at the same path: a deployment of another release.
+ * `port` is a fixed one to listen on, instead of any free one.
  * @param {Mount[]} mounts
  * @param {{ own?: (path: string, request: import('node:http').IncomingMessage,
- *   response: import('node:http').ServerResponse) => boolean }} [options]
+ *   response: import('node:http').ServerResponse) => boolean, port?: number }} [options]
  * @returns {Promise<BuildServer>}
  */
-export async function serveBuild(mounts, { own } = {}) {
+export async function serveBuild(mounts, { own, port: fixedPort = 0 } = {}) {
   /**
    * A mount with the headers it sends, read once: a folder's files do not change under it.
    * @param {Mount} mount
@@ -85,6 +86,11 @@ export async function serveBuild(mounts, { own } = {}) {
       return;
     }
     const path = pathname.slice(mount.at.length);
+    // The host reads the headers file; it is not one of the site's own.
+    if (path === '_headers') {
+      response.writeHead(404).end();
+      return;
+    }
     requested.push(path);
     const headers = mount.sent(path);
     /** @type {Buffer | string} */
@@ -120,7 +126,7 @@ export async function serveBuild(mounts, { own } = {}) {
     response.end(sent);
   });
   await new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(fixedPort, '127.0.0.1', () => {
       resolve(undefined);
     });
   });
