@@ -79,28 +79,30 @@ export async function openApp(page: Page): Promise<void> {
 
 /**
  * The first button's entrance as its stylesheet sets it, read from the computed style and the
- * keyframes rule, so that it can be checked whether or not the animation has already run.
+ * keyframes rule, so that it can be checked whether or not the animation has already run: on
+ * Start or the nearest box around it that has an animation.
  */
 export async function buttonEntrance(page: Page) {
-  return page
-    .locator('.stopwatch-button-entrance')
-    .first()
-    .evaluate((element) => {
-      const style = getComputedStyle(element);
-      const name = style.animationName;
-      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
-      const keyframes = rules.find(
-        (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name,
-      );
-      const from = keyframes?.findRule('0%')?.style;
-      return {
-        name,
-        duration: style.animationDuration,
-        easing: style.animationTimingFunction,
-        fill: style.animationFillMode,
-        from: { transform: from?.transform ?? '', opacity: from?.opacity ?? '' },
-      };
-    });
+  return button(page, 'Start').evaluate((start) => {
+    let element: Element = start;
+    while (getComputedStyle(element).animationName === 'none' && element.parentElement) {
+      element = element.parentElement;
+    }
+    const style = getComputedStyle(element);
+    const name = style.animationName;
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const keyframes = rules.find(
+      (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name,
+    );
+    const from = keyframes?.findRule('0%')?.style;
+    return {
+      name,
+      duration: style.animationDuration,
+      easing: style.animationTimingFunction,
+      fill: style.animationFillMode,
+      from: { transform: from?.transform ?? '', opacity: from?.opacity ?? '' },
+    };
+  });
 }
 
 /**

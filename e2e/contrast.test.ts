@@ -18,8 +18,10 @@ test.describe('more contrast on request', () => {
   test('keeps each hue: darker shades of the same palette colours', async ({ page }) => {
     await openSettled(page, 412);
     const fills = await page
-      .locator('.stopwatch-button')
-      .evaluateAll((fills) => fills.map((fill) => getComputedStyle(fill).backgroundColor));
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => getComputedStyle(button.parentElement ?? button).backgroundColor),
+      );
     // Material green, red and blue 800.
     expect(fills).toEqual(['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)']);
   });
@@ -36,7 +38,8 @@ test.describe('the default look', () => {
   for (const width of [412, 320]) {
     test(`is the palette's own at ${width} px`, async ({ page }) => {
       await openSettled(page, width);
-      await expect(page.locator('.stopwatch-button-green')).toHaveCSS(
+      // The button's coloured fill is the box around it.
+      await expect(button(page, 'Start').locator('..')).toHaveCSS(
         'background-color',
         'rgb(76, 175, 80)',
       );

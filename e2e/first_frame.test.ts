@@ -118,7 +118,7 @@ test.describe('a reload over a slow link', () => {
       const shift = { total: 0 };
       Object.assign(window, { frames, shift });
       const look = () => {
-        const time = document.querySelector('.elapsed-time');
+        const time = document.querySelector('[role="timer"]');
         if (time !== null) {
           frames.push(getComputedStyle(time).visibility === 'hidden' ? '' : time.textContent);
         }
