@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { button, expect, test } from './app';
 import { focusRing, lowContrast, openSettled, saveLook } from './looks';
 
@@ -56,8 +56,8 @@ test.describe('forced colours', () => {
    * A box's edges: whether each side is drawn, and in a colour that stands out from the
    * system's canvas behind it.
    */
-  const edges = (page: Page, selector: string) =>
-    page.locator(selector).evaluateAll((elements) => {
+  const edges = (boxes: Locator) =>
+    boxes.evaluateAll((elements) => {
       const probe = document.createElement('div');
       probe.style.backgroundColor = 'Canvas';
       document.body.append(probe);
@@ -89,8 +89,9 @@ test.describe('forced colours', () => {
     }) => {
       await openSettled(page, width);
       const all = { top: true, right: true, bottom: true, left: true };
-      expect(await edges(page, '.stopwatch-button')).toEqual([all, all, all]);
-      expect((await edges(page, '.title-bar'))[0]?.bottom).toBe(true);
+      // Each button's edge is drawn by the box around it, its fill in the other looks.
+      expect(await edges(page.getByRole('button').locator('..'))).toEqual([all, all, all]);
+      expect((await edges(page.getByRole('banner')))[0]?.bottom).toBe(true);
       // Every caption whole, inside its edge.
       for (const name of ['Start', 'Stop', 'Reset'] as const) {
         const fits = await button(page, name).evaluate(

@@ -10,7 +10,8 @@ import { animationsDone, overlapping } from '../testing/page_checks.mjs';
 const minimumFontSize = (size: number) =>
   `--blink-settings=minimumFontSize=${size},minimumLogicalFontSize=${size}`;
 
-const TEXTS = ['h1', '.elapsed-time', 'button', '.credit-line', '.developer-link'];
+// Every text on the screen, by what it is: the title, the time, the buttons and the two credits.
+const TEXTS = ['header h1', '[role="timer"]', 'button', 'footer p', 'footer a[href]'];
 
 test.describe('with a minimum font size of 36 px', () => {
   for (const viewport of [
@@ -30,7 +31,7 @@ test.describe('with a minimum font size of 36 px', () => {
       try {
         const page = await browser.newPage({ ...devices['Pixel 7'], viewport });
         await page.goto(baseURL ?? '');
-        await expect(page.locator('.credit-line')).toHaveCSS('font-size', '36px');
+        await expect(page.locator('footer p')).toHaveCSS('font-size', '36px');
         await page.waitForFunction(animationsDone);
         const boxes = await page.evaluate((selectors) => {
           return selectors.flatMap((selector) =>
@@ -50,7 +51,7 @@ test.describe('with a minimum font size of 36 px', () => {
           expect(box.x + box.width, box.text).toBeLessThanOrEqual(viewport.width);
         }
         expect(overlapping(boxes)).toEqual([]);
-        const title = await page.locator('h1').boundingBox();
+        const title = await page.getByRole('heading', { name: 'Stopwatch' }).boundingBox();
         const bar = await page.getByRole('banner').boundingBox();
         if (title === null || bar === null) throw new Error('not laid out');
         expect(title.y + title.height).toBeLessThanOrEqual(bar.y + bar.height);
