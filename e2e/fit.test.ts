@@ -82,6 +82,8 @@ test.describe('on every screen', () => {
     await press(page, 'Start');
     await runForHours(page, 10_000);
     await expect(label(page)).toHaveText('10000:00:00');
+    // The text may show a moment before the screen has fitted it.
+    await expect.poll(async () => (await box(label(page))).x).toBeGreaterThanOrEqual(8);
     const time = await box(label(page));
     const fontSize = parseFloat(await label(page).evaluate((el) => getComputedStyle(el).fontSize));
     expect(fontSize).toBeLessThan(60);
