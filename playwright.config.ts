@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import {
   chromiumLaunchOptions,
-  describeChromium,
+  describeBrowsers,
   TEMP_DIR,
   useOwnTempDir,
 } from './testing/browser.mjs';
@@ -11,8 +11,8 @@ import {
 const PORT = 47613;
 
 useOwnTempDir();
-// The config is read again in every worker; the browser is named once, by the main process.
-if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeChromium());
+// The config is read again in every worker; the browsers are named once, by the main process.
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeBrowsers());
 
 /** The journeys' tests in engines Playwright does not drive, one engine at a time. */
 const journeysIn = (name: string, files: RegExp) => ({

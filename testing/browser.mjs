@@ -90,11 +90,20 @@ export async function chromiumLaunchOptions() {
   return { ...result.launch, args: CHROMIUM_ARGS };
 }
 
-/** The Chromium found here, in one line, for the start of a run. */
-export async function describeChromium() {
-  const result = await findThisChromium();
-  return result.status === 'found' ? `Chromium: ${result.description}` : '';
-}
-
 export const findThisFirefox = () => findFirefox(thisSystem);
 export const findThisWebKit = () => findWebKit(thisSystem);
+
+/** The browsers found here, a line each, for the start of a run. */
+export async function describeBrowsers() {
+  /**
+   * @param {string} name
+   * @param {{ status: string, description?: string, hint?: string, message?: string }} result
+   */
+  const line = (name, result) =>
+    `${name}: ${result.description ?? result.hint ?? result.message ?? result.status}`;
+  return [
+    line('Chromium', await findThisChromium()),
+    line('Firefox', findThisFirefox()),
+    line('WebKit', findThisWebKit()),
+  ].join('\n');
+}
