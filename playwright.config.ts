@@ -50,7 +50,13 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
     },
     journeysIn('firefox', /firefox.*\.test\.ts$/),
-    journeysIn('webkit', /webkit\.test\.ts$/),
+    {
+      ...journeysIn('webkit', /webkit\.test\.ts$/),
+      // WebKitGTK's driver has, once on a starved machine, stopped answering mid-journey (an
+      // unknown error on a script, then silence): such a journey runs once more, and a pass
+      // then is reported as flaky.
+      retries: 1,
+    },
   ],
   // The one server the journeys and the benchmark use too, each file with its `_headers`.
   webServer: {

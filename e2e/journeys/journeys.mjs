@@ -69,6 +69,20 @@ async function pressStop(session) {
 }
 
 /**
+ * Reloads a stopwatch that has counted at least `whole` seconds, and waits until the page shows
+ * that again: the prerendered 00:00:00 may show until the script has run, then the kept time.
+ * @param {Session} session @param {number} whole
+ */
+async function reloadRunning(session, whole) {
+  await session.reload();
+  await until(
+    () => timeShown(session),
+    (text) => seconds(text) >= whole,
+    'the kept time after the reload',
+  );
+}
+
+/**
  * Waits until `ms` of the page's own time have passed.
  * @param {Session} session @param {number} ms
  */
@@ -500,13 +514,7 @@ export const JOURNEYS = [
       await session.press('Start');
       await untilCounted(session, 2);
       server.setUnreachable(true);
-      await session.reload();
-      // The prerendered 00:00:00 may show until the script has run; then the kept time.
-      await until(
-        () => timeShown(session),
-        (text) => seconds(text) >= 2,
-        'the kept time after the reload',
-      );
+      await reloadRunning(session, 2);
       await untilCounted(session, 3);
       await session.press('Reset');
       await untilShown(session, '00:00:00');
@@ -543,13 +551,7 @@ export const JOURNEYS = [
       await openSettled(session, server.url);
       await session.press('Start');
       await untilCounted(session, 2);
-      await session.reload();
-      // The prerendered 00:00:00 may show until the script has run; then the kept time.
-      await until(
-        () => timeShown(session),
-        (text) => seconds(text) >= 2,
-        'the kept time after the reload',
-      );
+      await reloadRunning(session, 2);
       await untilCounted(session, 4);
     },
   },

@@ -120,6 +120,9 @@ async function startBrowser(launch, size, look) {
     port,
     path: '/',
     logLevel: 'warn',
+    // A command the driver never answers (seen once on a starved machine) is sent again after
+    // 30 s rather than holding the journey for the driver's default two minutes.
+    connectionRetryTimeout: 30_000,
     capabilities,
   });
   return {
