@@ -2,7 +2,7 @@
 /** Each figure the benchmark takes of one page: the app or the reference. */
 
 import { devices } from '@playwright/test';
-import { animationsDone } from '../testing/page_checks.mjs';
+import { animationsDone, offlineCopyInControl } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
   buttonCentre,
@@ -349,11 +349,7 @@ export async function measureFirstVisitBytes(browser, url, sent) {
       await page.goto(url, { waitUntil: 'networkidle' });
       if (serviceWorkers === 'allow') {
         // Installed, its offline copy complete, and in control of the page.
-        await page.waitForFunction(
-          () =>
-            navigator.serviceWorker.controller?.state === 'activated' &&
-            document.querySelector('link[rel="manifest"]') !== null,
-        );
+        await page.waitForFunction(offlineCopyInControl);
         await page.waitForLoadState('networkidle');
       }
       return sent() - before;

@@ -14,6 +14,14 @@ export const seconds = (text) => text.split(':').reduce((sum, part) => sum * 60 
 export const animationsDone = () => document.getAnimations().length === 0;
 
 /**
+ * In the page: whether the service worker, activated with its offline copy complete, controls a
+ * page that links the app's manifest.
+ */
+export const offlineCopyInControl = () =>
+  navigator.serviceWorker.controller?.state === 'activated' &&
+  document.querySelector('link[rel="manifest"]') !== null;
+
+/**
  * @typedef {{ text: string, left: number, top: number, right: number, bottom: number }} Box
  */
 

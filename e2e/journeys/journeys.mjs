@@ -6,7 +6,13 @@
  */
 
 import assert from 'node:assert/strict';
-import { animationsDone, offTheFoot, overlapping, seconds } from '../../testing/page_checks.mjs';
+import {
+  animationsDone,
+  offTheFoot,
+  offlineCopyInControl,
+  overlapping,
+  seconds,
+} from '../../testing/page_checks.mjs';
 import { until } from './until.mjs';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */
@@ -199,13 +205,7 @@ function cameBackAsLeft(seen, whole) {
  */
 const untilControlled = (session) =>
   until(
-    () =>
-      session.evaluate(
-        () =>
-          navigator.serviceWorker.controller?.state === 'activated' &&
-          document.querySelector('link[rel="manifest"]') !== null,
-        undefined,
-      ),
+    () => session.evaluate(offlineCopyInControl, undefined),
     Boolean,
     'the service worker to control the page',
   );
