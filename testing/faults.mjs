@@ -36,7 +36,8 @@ export function followFaults(page) {
   /** @param {unknown} error */
   const onError = (error) =>
     faults.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`);
-  // The same events, each driver's own types.
+  // The same two calls in each branch: each driver types `on` its own way, and TypeScript takes
+  // a call on the union of the two for neither.
   if ('browserContext' in page) {
     page.on('console', onConsole);
     page.on('pageerror', onError);

@@ -486,19 +486,18 @@ export const JOURNEYS = [
             .keysOnButtons,
         undefined,
       );
-      const tabs = keyboard.tabReachesButtons
-        ? ['Tab on Start', 'Tab on Stop', 'Tab on Reset']
-        : [];
+      const pressed = [
+        'Enter on Start',
+        'Tab on Start',
+        'Space on Stop',
+        'Tab on Stop',
+        'Enter on Reset',
+        'Tab on Reset',
+      ];
+      // Where the page gave focus itself, no Tab was pressed.
       assert.deepEqual(
         keys,
-        [
-          'Enter on Start',
-          'Tab on Start',
-          'Space on Stop',
-          'Tab on Stop',
-          'Enter on Reset',
-          'Tab on Reset',
-        ].filter((key) => !key.startsWith('Tab') || tabs.includes(key)),
+        keyboard.tabReachesButtons ? pressed : pressed.filter((key) => !key.startsWith('Tab')),
       );
       if (!keyboard.keysActivateButtons) {
         note(`${keyboard.reason ?? 'keys do not activate buttons'}: activation not checked`);
