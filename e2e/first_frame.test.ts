@@ -55,11 +55,12 @@ test.describe('a busy phone', () => {
     tapAt(cdp, await buttonCentre(page, 'Stop'));
     await expect.poll(async () => (await kept(page))?.running).toBe(false);
 
-    const { down, handled } = await recordedInput(page);
+    const { down, lifted } = await recordedInput(page);
     const [startedAt = NaN, stoppedAt = NaN] = down;
-    // The click on Stop reached the page only after the long task, far from its own instant.
-    expect(handled).toHaveLength(2);
-    expect((handled[1] ?? NaN) - stoppedAt).toBeGreaterThanOrEqual(600);
+    // The lift from Stop reached the page only after the long task, far from its own instant.
+    // (Whether a click follows such a tap is the engine's choice; the lift is what counts.)
+    expect(lifted).toHaveLength(2);
+    expect((lifted[1] ?? NaN) - stoppedAt).toBeGreaterThanOrEqual(600);
     const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
     expect(Math.abs(elapsed - (stoppedAt - startedAt))).toBeLessThanOrEqual(20);
   });
@@ -94,13 +95,13 @@ test.describe('a busy phone', () => {
     key('keyUp', ' ');
     await expect.poll(async () => (await kept(page))?.running).toBe(false);
 
-    const { keys, handled } = await recordedInput(page);
+    const { keys, clicks } = await recordedInput(page);
     const stamp = (type: string, key: string) =>
       keys.find((entry) => entry.type === type && entry.key === key)?.at ?? NaN;
     // Enter presses a button as it goes down, Space as it comes up.
     const [enter, space] = [stamp('keydown', 'Enter'), stamp('keyup', ' ')];
-    expect(handled).toHaveLength(2);
-    expect((handled[0] ?? NaN) - enter).toBeGreaterThanOrEqual(600);
+    expect(clicks).toHaveLength(2);
+    expect((clicks[0] ?? NaN) - enter).toBeGreaterThanOrEqual(600);
     const elapsed = ((await kept(page))?.elapsedMicroseconds ?? NaN) / 1000;
     expect(Math.abs(elapsed - (space - enter))).toBeLessThanOrEqual(20);
   });

@@ -53,14 +53,14 @@ test.describe('a press by touch', () => {
       await holdAt(page, cdp, await buttonCentre(page, 'Stop'), hold);
       const counted = await countedMs(page);
 
-      const { down, handled } = await recordedInput(page);
+      const { down, clicks } = await recordedInput(page);
       const [touchedStart = NaN, touchedStop = NaN] = down;
       expect(down).toHaveLength(2);
       // Started at the touch, to the wall clock's millisecond, and stopped at its own.
       expect(Math.abs(startedAt - touchedStart)).toBeLessThanOrEqual(3);
       expect(Math.abs(counted - (touchedStop - touchedStart))).toBeLessThanOrEqual(1);
       // Chromium clicks after each of these holds too; a click is never a second press.
-      expect(handled).toHaveLength(2);
+      expect(clicks).toHaveLength(2);
     });
   }
 

@@ -11,11 +11,13 @@
  *   down: number[],
  *   keys: { type: string, key: string, at: number }[],
  *   firstPaint: number,
- *   handled: number[],
+ *   lifted: number[],
+ *   clicks: number[],
  * }} Input
  *
  * Each `pointerdown`'s and each key's own time stamp, the first contentful paint, and when the
- * page got round to each click (after any long task in its way): all on the page's clock.
+ * page got round to each `pointerup` and each click (after any long task in its way): all on the
+ * page's clock. An engine may send no click after a touch the page was too busy to answer.
  */
 
 /**
@@ -25,7 +27,7 @@
 export async function recordInput(page) {
   await page.addInitScript(() => {
     /** @type {Input} */
-    const input = { down: [], keys: [], firstPaint: NaN, handled: [] };
+    const input = { down: [], keys: [], firstPaint: NaN, lifted: [], clicks: [] };
     Object.assign(window, { input });
     window.addEventListener('pointerdown', (event) => input.down.push(event.timeStamp), true);
     for (const type of /** @type {const} */ (['keydown', 'keyup'])) {
@@ -35,7 +37,8 @@ export async function recordInput(page) {
         true,
       );
     }
-    window.addEventListener('click', () => input.handled.push(performance.now()), true);
+    window.addEventListener('pointerup', () => input.lifted.push(performance.now()), true);
+    window.addEventListener('click', () => input.clicks.push(performance.now()), true);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntriesByName('first-contentful-paint')) {
         input.firstPaint = entry.startTime;
