@@ -44,6 +44,21 @@ describe('SleepCountingClock', () => {
     expect(now - clock.at(monotonic / 1000 - msAgo)).toBe(back);
   });
 
+  it('reads an event at its own stamp, however long the reading itself is held up', () => {
+    // A busy page may lose the processor between any two reads of the source.
+    clock = new SleepCountingClock(
+      () => {
+        pass(20_000);
+        return monotonic;
+      },
+      () => wall,
+    );
+    const stamp = monotonic / 1000;
+    const before = clock.now();
+    pass(SECOND);
+    expect(clock.at(stamp + 500) - before).toBe(480_000);
+  });
+
   it('follows the monotonic clock while the device is awake', () => {
     const first = clock.now();
     pass(1234);

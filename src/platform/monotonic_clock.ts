@@ -55,7 +55,18 @@ export class SleepCountingClock implements MonotonicClock {
   }
 
   now(): number {
+    return this._readingAt(this._readMonotonic());
+  }
+
+  at(performanceTime: number): number {
+    // One read of the source for both ends, so that no moment between two reads is lost.
     const monotonic = this._readMonotonic();
+    const ago = monotonic - Math.round(performanceTime * 1000);
+    return this._readingAt(monotonic) - Math.max(0, ago);
+  }
+
+  /** The reading for `monotonic`, the source's value just read. */
+  private _readingAt(monotonic: number): number {
     const gap = this._gap(monotonic);
     if (gap - this._gapMark > this._tolerance) {
       this._asleep += gap - this._gapMark;
@@ -65,12 +76,6 @@ export class SleepCountingClock implements MonotonicClock {
     }
     this._lastReading = Math.max(this._lastReading, monotonic + this._asleep);
     return this._lastReading;
-  }
-
-  at(performanceTime: number): number {
-    const now = this.now();
-    const ago = this._readMonotonic() - Math.round(performanceTime * 1000);
-    return now - Math.max(0, ago);
   }
 
   private _gap(monotonic: number): number {
