@@ -1,9 +1,9 @@
 // @ts-check
 /**
  * The one server the tests and the benchmark serve the build with: a static host on a free (or a
- * given) localhost port that sends each file with exactly the headers its folder's `_headers` file asks
- * for that path, compressed when the browser accepts it, with an ETag, and a 304 for a copy the
- * browser already has, as common static hosts do. What a test needs on top (a page of its own, a
+ * given) localhost port that sends each file with exactly the headers its folder's `_headers`
+ * file asks for that path, compressed when the browser accepts it, with an ETag, and a 304 for a
+ * copy the browser already has, as common static hosts do. What a test needs on top (a page of its own, a
  * changed file, a host gone quiet) it adds through the options, never by serving differently.
  */
 

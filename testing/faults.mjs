@@ -36,15 +36,14 @@ export function followFaults(page) {
   /** @param {unknown} error */
   const onError = (error) =>
     faults.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`);
-  // The same two calls in each branch: each driver types `on` its own way, and TypeScript takes
-  // a call on the union of the two for neither.
-  if ('browserContext' in page) {
-    page.on('console', onConsole);
-    page.on('pageerror', onError);
-  } else {
-    page.on('console', onConsole);
-    page.on('pageerror', onError);
-  }
+  // Both drivers' pages take these two listeners alike, but each types `on` its own way, and
+  // TypeScript takes a call on the union of the two for neither: so the page is seen as what
+  // both have in common.
+  const emitter = /** @type {{ on(type: string, listener: (arg: never) => void): unknown }} */ (
+    /** @type {unknown} */ (page)
+  );
+  emitter.on('console', onConsole);
+  emitter.on('pageerror', onError);
   return faults;
 }
 

@@ -228,8 +228,7 @@ export const webkit = {
       screenshot: async (path) => {
         await browser.saveScreenshot(path);
       },
-      // The driver passes on no console messages; the page's recorder and ownMessages see them.
-      // WebKit's driver has no console stream: the page's own record holds its faults.
+      // The driver passes on no console messages; the page's own record and ownMessages see them.
       faults: () => [],
       close: async () => {
         try {
