@@ -443,29 +443,29 @@ export const JOURNEYS = [
           keys.push(`${event.key === ' ' ? 'Space' : event.key} on ${target.textContent}`);
         });
       }, undefined);
-      /** @param {number} index the control's place in the order Tab takes */
-      const focusNext = async (index) => {
+      /** @param {string} name the control Tab should reach next */
+      const focusNext = async (name) => {
         if (keyboard.tabReachesButtons) {
           await session.key('Tab');
         } else {
           // Safari keeps Tab on fields and links by default; its users reach buttons with
           // Option-Tab, a setting, or assistive technology, so the journey gives focus itself.
           note('Tab does not reach buttons by default here: focus given by the page');
-          await session.evaluate((at) => {
-            /** @type {HTMLElement | undefined} */ (
-              [...document.querySelectorAll('button, a[href]')][at]
-            )?.focus();
-          }, index);
+          await session.evaluate((wanted) => {
+            /** @type {HTMLElement[]} */ ([...document.querySelectorAll('button, a[href]')])
+              .find((control) => control.textContent === wanted)
+              ?.focus();
+          }, name);
         }
       };
       const focused = () =>
         session.evaluate(() => document.activeElement?.textContent ?? '', undefined);
 
-      await focusNext(0);
+      await focusNext('Start');
       assert.equal(await focused(), 'Start');
       await session.key('Enter');
       if (keyboard.keysActivateButtons) await untilCounted(session, 1);
-      await focusNext(1);
+      await focusNext('Stop');
       assert.equal(await focused(), 'Stop');
       await session.key('Space');
       if (keyboard.keysActivateButtons) {
@@ -474,11 +474,11 @@ export const JOURNEYS = [
         assert.ok(seconds(stopped) >= 1, `stopped at ${stopped}`);
         await staysShown(session, stopped, 1500);
       }
-      await focusNext(2);
+      await focusNext('Reset');
       assert.equal(await focused(), 'Reset');
       await session.key('Enter');
       if (keyboard.keysActivateButtons) await untilShown(session, '00:00:00');
-      await focusNext(3);
+      await focusNext('Tolmarin');
       assert.equal(await focused(), 'Tolmarin');
       const keys = await session.evaluate(
         () =>
