@@ -11,13 +11,8 @@ import {
   tapAt,
   tapFromFirstFrame,
 } from '../testing/phone.mjs';
-import {
-  keptStartedAt,
-  keptStopwatch,
-  recordInput,
-  recordedInput,
-} from '../testing/press_record.mjs';
-import { READY_CLASS, SESSION_KEY } from '../src/page_names.mjs';
+import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
+import { READY_CLASS } from '../src/page_names.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -39,7 +34,7 @@ async function withPage(browser, measure) {
 
 /** @param {Page} page */
 async function settle(page) {
-  await page.locator('.elapsed-time').waitFor();
+  await page.getByRole('timer', { name: 'Elapsed time' }).waitFor();
   await page.waitForFunction(animationsDone);
 }
 
@@ -49,7 +44,7 @@ const press = (page, name) => page.getByRole('button', { name, exact: true }).ta
 /** Counts, from now on, changes to the label's text and to every other node. */
 async function observeMutations(/** @type {Page} */ page) {
   await page.evaluate(() => {
-    const text = document.querySelector('.elapsed-time')?.firstChild;
+    const text = document.querySelector('[role="timer"][aria-label="Elapsed time"]')?.firstChild;
     const counts = { label: 0, other: 0 };
     Object.assign(window, { mutationCounts: counts });
     new MutationObserver((records) => {
@@ -138,7 +133,7 @@ export function measureStartup(browser, url, rate) {
         for (const entry of list.getEntries()) {
           const paint =
             /** @type {PerformanceEntry & { element?: Element, renderTime: number }} */ (entry);
-          if (paint.element?.classList.contains('elapsed-time')) {
+          if (paint.element?.getAttribute('role') === 'timer') {
             Object.assign(window, { labelPaint: paint.renderTime || paint.startTime });
           }
         }
@@ -176,7 +171,9 @@ export function measureLayoutShift(browser, url, width, scriptDelayMs) {
     });
     await page.goto(url);
     await settle(page);
-    await page.waitForFunction(() => document.querySelector('.elapsed-time')?.textContent !== '');
+    await page.waitForFunction(
+      () => document.querySelector('[role="timer"][aria-label="Elapsed time"]')?.textContent !== '',
+    );
     // Two frames more, for a shift the last script work caused to be reported.
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -297,7 +294,7 @@ export function measureFirstTapGap(browser, url) {
     await tapFromFirstFrame(page, cdp, start, READY_CLASS);
     const { down, firstPaint } = await recordedInput(page);
     const firstSeen = down.find((stamp) => stamp >= firstPaint) ?? NaN;
-    return Math.max(0, (await keptStartedAt(page, SESSION_KEY)) - firstSeen);
+    return Math.max(0, (await keptStartedAt(page)) - firstSeen);
   });
 }
 
@@ -315,19 +312,15 @@ export function measureBusyTapError(browser, url) {
     // A phone busy with garbage collection, another tab or a slow frame as the finger lands.
     await busyOnNext(page, 'pointerdown', 600);
     tapAt(cdp, await buttonCentre(page, 'Start'));
-    await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, SESSION_KEY);
+    await untilKept(page, () => true);
     await wait(1000);
     // Signed: how much later than its tap each press counted.
-    const startError =
-      (await keptStartedAt(page, SESSION_KEY)) - ((await recordedInput(page)).down[0] ?? NaN);
+    const startError = (await keptStartedAt(page)) - ((await recordedInput(page)).down[0] ?? NaN);
     await busyOnNext(page, 'pointerdown', 600);
     tapAt(cdp, await buttonCentre(page, 'Stop'));
-    await page.waitForFunction(
-      (key) => (sessionStorage.getItem(key) ?? '').includes('"running":false'),
-      SESSION_KEY,
-    );
+    const stopped = await untilKept(page, ({ running }) => !running);
     const { down } = await recordedInput(page);
-    const elapsedMs = ((await keptStopwatch(page, SESSION_KEY))?.elapsedMicroseconds ?? NaN) / 1000;
+    const elapsedMs = stopped.elapsedMicroseconds / 1000;
     // The elapsed time is off by the stop's error less the start's.
     const stopError = elapsedMs - ((down[1] ?? NaN) - (down[0] ?? NaN)) + startError;
     return Math.max(Math.abs(startError), Math.abs(stopError));

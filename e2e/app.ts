@@ -1,7 +1,7 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { READY_CLASS, SESSION_KEY } from '../src/page_names.mjs';
+import { READY_CLASS } from '../src/page_names.mjs';
 import { followFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { keptStopwatch } from '../testing/press_record.mjs';
@@ -34,7 +34,7 @@ export const appRuns = (page: Page) =>
   page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
 
 /** The stopwatch as the tab keeps it: its state is saved at every press. */
-export const kept = (page: Page) => keptStopwatch(page, SESSION_KEY);
+export const kept = (page: Page) => keptStopwatch(page);
 
 export const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { writeKeptRecord } from '../src/kept_record.mjs';
 import { SESSION_KEY } from '../src/page_names.mjs';
 import { expect, label, openApp, press, sleepPhone, takeMessages, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
@@ -63,8 +64,8 @@ test.describe('in the same tab, across loads of the page', () => {
   test('a page ended while hidden comes back from what it kept then', async ({ page }) => {
     // What a killed renderer leaves: a record saved, 5 s in, 40 s before this load.
     const load = new Date('2026-12-19T08:00:00Z');
-    const record = { version: 1, running: true, elapsedMicroseconds: 5e6 };
-    await seedRecord(page, JSON.stringify({ ...record, savedAt: load.getTime() - 40_000 }));
+    const record = { running: true, elapsedMicroseconds: 5e6 };
+    await seedRecord(page, writeKeptRecord(record, load.getTime() - 40_000));
     // Paused from before the load, so however long the load takes, it happens at `load`.
     await page.clock.install({ time: load.getTime() - 1000 });
     await page.clock.pauseAt(load);
@@ -75,7 +76,7 @@ test.describe('in the same tab, across loads of the page', () => {
   });
 
   test('a record it cannot read is dropped for a clean start', async ({ page, pageErrors }) => {
-    await seedRecord(page, '{"version":1,"running":true,"elapsedMicroseconds":-5,"savedAt":0}');
+    await seedRecord(page, writeKeptRecord({ running: true, elapsedMicroseconds: -5 }, 0));
     await openApp(page);
     expect(await page.evaluate((key) => sessionStorage.getItem(key), KEY)).toBeNull();
     expect(takeMessages(pageErrors, /starts from zero/)).toHaveLength(1);

@@ -4,6 +4,9 @@
  * own time stamp, when the page got to it, the first paint, and the stopwatch the tab keeps.
  */
 
+import { parseKeptRecord } from '../src/kept_record.mjs';
+import { SESSION_KEY } from '../src/page_names.mjs';
+
 /** @typedef {import('@playwright/test').Page} Page */
 
 /**
@@ -56,19 +59,15 @@ export const recordedInput = (page) =>
   page.evaluate(() => /** @type {{ input: Input }} */ (/** @type {unknown} */ (window)).input);
 
 /**
- * @typedef {{ running: boolean, elapsedMicroseconds: number, savedAt: number }} KeptStopwatch
+ * The stopwatch as the tab keeps it, which the app does at every press, read as the app reads
+ * it: undefined when nothing is kept, or what is kept is no record of the app's.
+ * @param {Page} page
+ * @returns {Promise<import('../src/kept_record.mjs').KeptRecord | undefined>}
  */
-
-/**
- * The stopwatch as the tab keeps it under `key`, which the app does at every press.
- * @param {Page} page @param {string} key
- * @returns {Promise<KeptStopwatch | undefined>}
- */
-export const keptStopwatch = (page, key) =>
-  page.evaluate((key) => {
-    const text = sessionStorage.getItem(key);
-    return text === null ? undefined : /** @type {KeptStopwatch} */ (JSON.parse(text));
-  }, key);
+export async function keptStopwatch(page) {
+  const text = await page.evaluate((key) => sessionStorage.getItem(key), SESSION_KEY);
+  return text === null ? undefined : parseKeptRecord(text);
+}
 
 /**
  * The instant the kept stopwatch started, on the page's clock: its elapsed time, back from when
@@ -78,11 +77,26 @@ export const keptStopwatch = (page, key) =>
  * clock stands against it now, not by `performance.timeOrigin`: that is taken once, as the page
  * starts, and a wall clock being slewed (as on a machine fresh from boot) drifts off it by
  * milliseconds within seconds.
- * @param {Page} page @param {string} key
+ * @param {Page} page
  */
-export async function keptStartedAt(page, key) {
-  const kept = await keptStopwatch(page, key);
+export async function keptStartedAt(page) {
+  const kept = await keptStopwatch(page);
   if (kept === undefined) return NaN;
   const origin = await page.evaluate(() => Date.now() - performance.now());
   return kept.savedAt - origin - kept.elapsedMicroseconds / 1000;
+}
+
+/**
+ * Waits, in real time, until the stopwatch the tab keeps is as `wanted` says.
+ * @param {Page} page
+ * @param {(kept: import('../src/kept_record.mjs').KeptRecord) => boolean} wanted
+ */
+export async function untilKept(page, wanted, deadlineMs = 30_000) {
+  const deadline = Date.now() + deadlineMs;
+  for (;;) {
+    const kept = await keptStopwatch(page);
+    if (kept !== undefined && wanted(kept)) return kept;
+    if (Date.now() > deadline) throw new Error(`the kept stopwatch stays ${JSON.stringify(kept)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -1,46 +1,34 @@
 /**
- * Keeps the stopwatch in the tab's own session storage, so that a page the browser ended on its
- * own (a discarded tab, a killed renderer, a restored session) comes back as it was. Closing the
- * tab or the app's window ends the session, and with it what was kept.
+ * The tab's own session storage, which outlives a page the browser ended on its own (a discarded
+ * tab, a killed renderer, a restored session) but not the tab: one text under one key, and the
+ * moments the page may be going away. Storage that cannot be reached or written throws nothing.
  */
-
-import { SESSION_KEY } from '../page_names.mjs';
-import {
-  readKeptStopwatch,
-  RECORD_VERSION,
-  type KeptRecord,
-  type StopwatchSnapshot,
-} from '../kept_record';
-
-export type { StopwatchSnapshot };
-
-/** What a stopwatch needs to be kept beyond its page. */
-export interface StopwatchKeeper {
-  /** The stopwatch as an earlier load of the page left it, or undefined for a fresh start. */
-  restore(): StopwatchSnapshot | undefined;
-  /** Keeps `snapshot` in place of what was kept before; false when it could not be kept. */
-  save(snapshot: StopwatchSnapshot): boolean;
-  /** Saves what `read` gives whenever the page may be going away; returns what stops that. */
-  watch(read: () => StopwatchSnapshot): () => void;
-}
 
 export interface TabSessionOptions {
   /** The tab's storage; a getter, since merely reaching it throws where site data is blocked. */
   readonly storage?: () => Storage;
-  /** The wall clock, in milliseconds since the epoch. */
-  readonly wallClock?: () => number;
   readonly document?: Document;
 }
 
-/**
- * A keeper in the tab's session storage. Storage that cannot be reached or written leaves the
- * stopwatch as it would be without a keeper: nothing is restored, and nothing thrown.
- */
-export function tabSessionKeeper({
-  storage = () => window.sessionStorage,
-  wallClock = () => Date.now(),
-  document = window.document,
-}: TabSessionOptions = {}): StopwatchKeeper {
+export interface TabSessionSlot {
+  /** The text kept under the key, or null when there is none or storage is refused. */
+  read(): string | null;
+  /**
+   * Keeps `text` in place of what was kept before; false when it could not. Then what was kept
+   * before is removed too (removing needs no room), since it is no longer true.
+   */
+  write(text: string): boolean;
+  /** Forgets what is kept, where it can. */
+  remove(): void;
+  /** Calls `leaving` whenever the page may be going away; returns what stops that. */
+  whenLeaving(leaving: () => void): () => void;
+}
+
+/** The tab's session storage under `key`. */
+export function tabSessionSlot(
+  key: string,
+  { storage = () => window.sessionStorage, document = window.document }: TabSessionOptions = {},
+): TabSessionSlot {
   let warnedAboutWriting = false;
 
   const reach = (): Storage | undefined => {
@@ -51,74 +39,51 @@ export function tabSessionKeeper({
     }
   };
 
-  const save = (snapshot: StopwatchSnapshot) => {
-    const record: KeptRecord = {
-      version: RECORD_VERSION,
-      running: snapshot.running,
-      elapsedMicroseconds: snapshot.elapsedMicroseconds,
-      savedAt: wallClock(),
-    };
-    const store = reach();
-    if (store === undefined) return false;
+  const remove = () => {
     try {
-      store.setItem(SESSION_KEY, JSON.stringify(record));
-      return true;
-    } catch (error) {
-      // Full or refused: the stopwatch goes on, it only will not survive the page. What was
-      // kept before is no longer true, and must not come back: removing needs no room.
-      try {
-        store.removeItem(SESSION_KEY);
-      } catch {
-        // Refused outright: then nothing was kept either.
-      }
-      if (!warnedAboutWriting) console.warn('Quellix could not keep the stopwatch:', error);
-      warnedAboutWriting = true;
-      return false;
+      reach()?.removeItem(key);
+    } catch {
+      // Refused outright: then nothing was kept either.
     }
   };
 
   return {
-    restore() {
-      const store = reach();
-      let text: string | null;
+    read() {
       try {
-        text = store?.getItem(SESSION_KEY) ?? null;
+        return reach()?.getItem(key) ?? null;
       } catch {
-        return undefined;
+        return null;
       }
-      if (text === null) return undefined;
-      const kept = readKeptStopwatch(text, wallClock());
-      if (kept !== undefined) return kept;
-      console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
-      try {
-        store?.removeItem(SESSION_KEY);
-      } catch {
-        // Nothing more to do: the record is ignored either way.
-      }
-      return undefined;
     },
 
-    save,
+    write(text) {
+      const store = reach();
+      if (store === undefined) return false;
+      try {
+        store.setItem(key, text);
+        return true;
+      } catch (error) {
+        remove();
+        if (!warnedAboutWriting) console.warn('Quellix could not keep the stopwatch:', error);
+        warnedAboutWriting = true;
+        return false;
+      }
+    },
 
-    watch(read) {
-      // Saved as the page goes, so that on its return the wall clock bridges only the time it
-      // was away. A hidden page may be frozen, and a frozen one discarded, with no further event.
-      const leaving = new AbortController();
-      const { signal } = leaving;
-      const saveNow = () => {
-        save(read());
+    remove,
+
+    whenLeaving(leaving) {
+      // A hidden page may be frozen, and a frozen one discarded, with no further event.
+      const watching = new AbortController();
+      const { signal } = watching;
+      const onHidden = () => {
+        if (document.visibilityState === 'hidden') leaving();
       };
-      document.addEventListener(
-        'visibilitychange',
-        () => {
-          if (document.visibilityState === 'hidden') saveNow();
-        },
-        { signal },
-      );
-      document.addEventListener('freeze', saveNow, { signal });
-      document.defaultView?.addEventListener('pagehide', saveNow, { signal });
+      document.addEventListener('visibilitychange', onHidden, { signal });
+      document.addEventListener('freeze', leaving, { signal });
+      document.defaultView?.addEventListener('pagehide', leaving, { signal });
       return () => {
-        leaving.abort();
+        watching.abort();
       };
     },
   };

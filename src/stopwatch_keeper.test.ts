@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StopwatchModel } from '../stopwatch_model';
-import { FakeClock } from '../../testing/fake_clock';
-import { SESSION_KEY } from '../page_names.mjs';
-import { tabSessionKeeper, type TabSessionOptions } from './tab_session';
+import { StopwatchModel } from './stopwatch_model';
+import { FakeClock } from '../testing/fake_clock';
+import { writeKeptRecord } from './kept_record.mjs';
+import { SESSION_KEY } from './page_names.mjs';
+import { tabSessionKeeper, type StopwatchKeeperOptions } from './stopwatch_keeper';
 
 const SECOND = 1_000_000;
 
@@ -11,7 +12,7 @@ let wall: number;
 const models: StopwatchModel[] = [];
 
 /** A load of the page: a new monotonic clock from a new origin, and a model kept in the tab. */
-function load(options: TabSessionOptions = {}) {
+function load(options: StopwatchKeeperOptions = {}) {
   const clock = new FakeClock(Math.floor(Math.random() * 1e9));
   const model = new StopwatchModel(clock, tabSessionKeeper({ wallClock: () => wall, ...options }));
   models.push(model);
@@ -110,34 +111,11 @@ describe('a stopwatch kept in the tab', () => {
 });
 
 describe('a record it cannot use', () => {
-  const valid = { version: 1, running: true, elapsedMicroseconds: 5 * SECOND, savedAt: 0 };
-  const json = (fields: Record<string, unknown>) => JSON.stringify({ ...valid, ...fields });
+  // Which records are unusable is kept_record's to say; this is what the keeper then does.
+  const valid = { running: true, elapsedMicroseconds: 5 * SECOND };
 
-  it.each([
-    ['not JSON', '{"version":1,'],
-    ['JSON null', 'null'],
-    ['a string', '"00:00:05"'],
-    ['an array', '[1,true,5000000,0]'],
-    ['no version', JSON.stringify({ running: true, elapsedMicroseconds: 5, savedAt: 0 })],
-    ['an unknown, newer version', json({ version: 2 })],
-    ['version 0', json({ version: 0 })],
-    ['a version as text', json({ version: '1' })],
-    ['running as text', json({ running: 'true' })],
-    ['a negative count', json({ elapsedMicroseconds: -1 })],
-    ['a fractional count', json({ elapsedMicroseconds: 1.5 })],
-    ['an infinite count', '{"version":1,"running":true,"elapsedMicroseconds":1e999,"savedAt":0}'],
-    ['a count above 2^53', json({ elapsedMicroseconds: 2 ** 53 + 2 })],
-    ['a count as text', json({ elapsedMicroseconds: '5000000' })],
-    ['a saving time as text', json({ savedAt: '0' })],
-    ['no saving time', json({ savedAt: undefined })],
-    [
-      'an infinite saving time',
-      '{"version":1,"running":true,"elapsedMicroseconds":5,"savedAt":1e999}',
-    ],
-    ['a field too many', json({ label: '00:00:05' })],
-    ['a huge value', json({}) + ' '.repeat(1_000_000)],
-  ])('is ignored when it is %s: a clean start, the record gone, one warning', (_, text) => {
-    sessionStorage.setItem(SESSION_KEY, text);
+  it('is ignored: a clean start, the record gone, one warning', () => {
+    sessionStorage.setItem(SESSION_KEY, '{"version":2}');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model } = load();
     expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
@@ -147,17 +125,8 @@ describe('a record it cannot use', () => {
 
   it('is read when it is valid, as a control', () => {
     wall = 1000;
-    sessionStorage.setItem(SESSION_KEY, json({}));
+    sessionStorage.setItem(SESSION_KEY, writeKeptRecord(valid, 0));
     expect(load().model.snapshot()).toEqual({ running: true, elapsedMicroseconds: 6 * SECOND });
-  });
-
-  it('caps a running count that the time away would take past 2^53 µs', () => {
-    wall = 1e12;
-    sessionStorage.setItem(SESSION_KEY, json({ elapsedMicroseconds: 2 ** 53 - 1 }));
-    expect(tabSessionKeeper({ wallClock: () => wall }).restore()).toEqual({
-      running: true,
-      elapsedMicroseconds: Number.MAX_SAFE_INTEGER,
-    });
   });
 });
 

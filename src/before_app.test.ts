@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeKeptRecord } from './kept_record.mjs';
+import { SESSION_KEY, UNSEEN_CLASS } from './page_names.mjs';
+import { pagePresses } from './page_presses';
+import type { PressSignal } from './presses';
+import { tabSessionKeeper } from './stopwatch_keeper';
+import { StopwatchModel } from './stopwatch_model';
+import { FakeClock } from '../testing/fake_clock';
+import { forgetHeadScript, runHeadScript } from '../testing/head_script';
+const root = document.documentElement;
+
+/** The page's head script, run as the page runs it, in the head before the screen is parsed. */
+function startPage() {
+  runHeadScript();
+}
+
+/** The parser making the prerendered label; observers hear of it before any frame. */
+async function parseLabel() {
+  document.body.innerHTML = `<p role="timer" aria-label="Elapsed time">00:00:00</p>`;
+  await Promise.resolve();
+  return document.body.firstElementChild?.textContent;
+}
+
+beforeEach(() => {
+  sessionStorage.clear();
+  document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  forgetHeadScript();
+  root.classList.remove(UNSEEN_CLASS);
+  vi.useRealTimers();
+});
+
+describe('the presses of the page', () => {
+  it('are the head script’s, from its first moment, when it ran', () => {
+    startPage();
+    document.body.innerHTML = `<button type="button">Start</button>`;
+    const click = new MouseEvent('click', { bubbles: true, detail: 0 });
+    document.querySelector('button')?.dispatchEvent(click);
+    const heard: PressSignal[] = [];
+    pagePresses().listen((signal) => heard.push(signal));
+    expect(heard).toEqual([
+      { type: 'pressed', button: document.querySelector('button'), at: click.timeStamp },
+    ]);
+  });
+
+  it('are followed from now on where no head script ran, as under the development server', () => {
+    const tracker = pagePresses();
+    expect(pagePresses()).toBe(tracker);
+  });
+});
+
+describe('a reloaded page', () => {
+  const SECOND = 1_000_000;
+  const saved = Date.UTC(2026, 11, 20, 8);
+  const record = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      ...(JSON.parse(writeKeptRecord({ running: false, elapsedMicroseconds: 0 }, saved)) as object),
+      ...fields,
+    });
+
+  /**
+   * Each case: what the tab keeps, and how far the wall clock moved since. The first frame
+   * shows what the app restores from it.
+   */
+  it.each([
+    ['stopped', record({ elapsedMicroseconds: 83 * SECOND + 999_999 }), 5000],
+    ['running, away 5 s', record({ running: true, elapsedMicroseconds: 83 * SECOND }), 5000],
+    [
+      'running, the clock set back',
+      record({ running: true, elapsedMicroseconds: 60 * SECOND }),
+      -3_600_000,
+    ],
+    ['at 100 hours', record({ elapsedMicroseconds: 360_000 * SECOND }), 0],
+    [
+      'running, near the largest count',
+      record({ running: true, elapsedMicroseconds: 2 ** 53 - 2 }),
+      10,
+    ],
+  ])(
+    'shows the kept time in the first frame, as the app restores it: %s',
+    async (_, kept, away) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(saved + away);
+      sessionStorage.setItem(SESSION_KEY, kept);
+      startPage();
+      const shown = await parseLabel();
+      const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
+      expect(shown).toBe(restored.elapsedTime);
+      restored.dispose();
+    },
+  );
+
+  it.each([
+    [
+      'keeps one it cannot read',
+      () => {
+        sessionStorage.setItem(SESSION_KEY, '{"version":2}');
+      },
+    ],
+    [
+      'keeps one with a field too many',
+      () => {
+        sessionStorage.setItem(SESSION_KEY, record({ x: 1 }));
+      },
+    ],
+    [
+      'keeps no readable JSON',
+      () => {
+        sessionStorage.setItem(SESSION_KEY, '{');
+      },
+    ],
+    ['keeps none', () => undefined],
+    [
+      'has its storage refused',
+      () =>
+        vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(() => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }),
+    ],
+  ])('that %s shows 00:00:00, as the app then does', async (_, arrange) => {
+    arrange();
+    startPage();
+    expect(await parseLabel()).toBe('00:00:00');
+  });
+});
+
+describe('a page loaded out of sight', () => {
+  it.each([
+    ['hidden', true],
+    ['visible', false],
+  ] as const)('loaded %s plays no entrance: %s', (state, unseen) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    startPage();
+    expect(root.classList.contains(UNSEEN_CLASS)).toBe(unseen);
+  });
+});

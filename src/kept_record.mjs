@@ -1,0 +1,98 @@
+// @ts-check
+/**
+ * The stopwatch as the tab keeps it: the one place that writes and reads a record in session
+ * storage. The app, the page's head script, the tests and the benchmark all go through it, so
+ * they never disagree on a record. Plain JavaScript, so that Node imports it as it is.
+ */
+
+/**
+ * The stopwatch as it can be kept: independent of any clock's origin.
+ * @typedef {{ readonly running: boolean, readonly elapsedMicroseconds: number }} StopwatchSnapshot
+ */
+
+/**
+ * A record as this version writes it: the snapshot, and the wall clock when it was saved, in
+ * milliseconds since the epoch.
+ * @typedef {StopwatchSnapshot & { readonly version: number, readonly savedAt: number }} KeptRecord
+ */
+
+/** The format this version writes. */
+export const RECORD_VERSION = 1;
+
+/** Each format the app has ever written, by version: its fields, exactly, as it writes them. */
+const FORMATS = /** @type {Readonly<Record<number, string>>} */ ({
+  1: 'version,running,elapsedMicroseconds,savedAt',
+});
+
+/** Larger than any record this app writes; anything longer is not parsed at all. */
+const LONGEST_RECORD = 256;
+
+/**
+ * The record that keeps `snapshot`, saved at `savedAt` on the wall clock.
+ * @param {StopwatchSnapshot} snapshot @param {number} savedAt
+ * @returns {string}
+ */
+export function writeKeptRecord(snapshot, savedAt) {
+  /** @type {KeptRecord} */
+  const record = {
+    version: RECORD_VERSION,
+    running: snapshot.running,
+    elapsedMicroseconds: snapshot.elapsedMicroseconds,
+    savedAt,
+  };
+  return JSON.stringify(record);
+}
+
+/**
+ * `text` as the record it is, unchanged by time; undefined for a record that is not one this
+ * app wrote: too long, not JSON, of a version not listed (a newer release's, say), or without
+ * exactly its version's fields, in the order it writes them.
+ * @param {string} text
+ * @returns {KeptRecord | undefined}
+ */
+export function parseKeptRecord(text) {
+  if (text.length > LONGEST_RECORD) return undefined;
+  /** @type {unknown} */
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const fields = /** @type {Record<string, unknown>} */ (value);
+  const { version, running, elapsedMicroseconds, savedAt } = fields;
+  if (typeof version !== 'number' || Object.keys(fields).join() !== FORMATS[version]) {
+    return undefined;
+  }
+  if (
+    typeof running !== 'boolean' ||
+    typeof elapsedMicroseconds !== 'number' ||
+    !Number.isSafeInteger(elapsedMicroseconds) ||
+    elapsedMicroseconds < 0 ||
+    typeof savedAt !== 'number' ||
+    !Number.isFinite(savedAt)
+  ) {
+    return undefined;
+  }
+  return /** @type {KeptRecord} */ (fields);
+}
+
+/**
+ * The stopwatch that `text`, a record kept at its `savedAt` on the wall clock, describes at `now`
+ * on the wall clock: a running one has gone on counting while the page was away, and a wall
+ * clock that went back adds nothing, never takes time away. Undefined for a record that
+ * `parseKeptRecord` refuses.
+ * @param {string} text @param {number} now
+ * @returns {StopwatchSnapshot | undefined}
+ */
+export function readKeptStopwatch(text, now) {
+  const record = parseKeptRecord(text);
+  if (record === undefined) return undefined;
+  const { running, elapsedMicroseconds, savedAt } = record;
+  const away = running ? Math.max(0, Math.trunc((now - savedAt) * 1000)) : 0;
+  return {
+    running,
+    elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, elapsedMicroseconds + away),
+  };
+}
