@@ -8,7 +8,7 @@ import {
 import { firstFrame } from './build/first_frame.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
-import { releaseFollower } from './build/release_follower.ts';
+import { serviceWorkerChunk } from './build/service_worker_chunk.ts';
 import { BLUE } from './src/page_names.mjs';
 
 export default defineConfig({
@@ -22,7 +22,7 @@ export default defineConfig({
     firstFrame(),
     pagePolicy(),
     previewHeaders(),
-    releaseFollower('/src/platform/service_worker.ts'),
+    serviceWorkerChunk('/src/platform/service_worker.ts'),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',
@@ -95,6 +95,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'testing/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['testing/jsdom_setup.ts'],
+    globalSetup: ['testing/head_script_setup.ts'],
     restoreMocks: true,
   },
 });

@@ -1,13 +1,46 @@
 /**
- * The first frame, in index.html itself: the app's screen rendered at build time, and the small
- * inline script that counts presses made before the app's own script has arrived.
+ * The first frame, in index.html itself, so that a phone paints the screen and counts its
+ * presses before the app's script has arrived: the app's screen rendered at build time, the
+ * stylesheet inline, and the head script (src/before_app.ts). `main` then hydrates the screen
+ * in place.
  */
 
-import { createServer, minifySync, type Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
+import { buildHeadScript } from './head_script.ts';
 
-interface FirstFrameModules {
-  prerender: () => string;
-  earlyPressesScript: () => string;
+type Bundle = Record<string, { type: string; source?: string | Uint8Array }>;
+
+/** `html` with each of the build's stylesheet links replaced by the stylesheet itself. */
+function withInlineStylesheets(html: string, bundle: Bundle): string {
+  return html.replace(
+    /<link rel="stylesheet"[^>]* href="\.\/([^"]+\.css)">/g,
+    (_, file: string) => {
+      const asset = bundle[file];
+      if (asset?.type !== 'asset' || asset.source === undefined) throw new Error(`no ${file}`);
+      const css = String(asset.source).trim();
+      if (css.includes('</style')) throw new Error(`${file} cannot go inline`);
+      // Shipped inside the page only: nothing loads it any more.
+      Reflect.deleteProperty(bundle, file);
+      return `<style>${css}</style>`;
+    },
+  );
+}
+
+/** The screen as the build renders it, through Vite's own module loader. */
+async function prerenderedScreen(): Promise<string> {
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'warn',
+  });
+  try {
+    const { prerender } = (await server.ssrLoadModule('/build/prerender.tsx')) as {
+      prerender: () => string;
+    };
+    return prerender();
+  } finally {
+    await server.close();
+  }
 }
 
 export function firstFrame(): Plugin {
@@ -15,26 +48,22 @@ export function firstFrame(): Plugin {
     name: 'quellix-first-frame',
     apply: 'build',
     async transformIndexHtml(html) {
-      const server = await createServer({
-        server: { middlewareMode: true, hmr: false, ws: false },
-        appType: 'custom',
-        logLevel: 'warn',
-      });
-      try {
-        const { prerender, earlyPressesScript } = (await server.ssrLoadModule(
-          '/build/prerender.tsx',
-        )) as FirstFrameModules;
-        const target = '<div id="app"></div>';
-        if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
-        const { code, errors } = minifySync('early_presses.js', earlyPressesScript());
-        if (errors.length > 0) throw new Error(`early presses: ${errors[0]?.message ?? ''}`);
-        // In the head, so it listens before the screen it covers is parsed.
-        return html
-          .replace('</head>', `  <script>${code.trim()}</script>\n  </head>`)
-          .replace(target, `<div id="app">${prerender()}</div>`);
-      } finally {
-        await server.close();
-      }
+      const target = '<div id="app"></div>';
+      if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
+      const [screen, headScript] = await Promise.all([prerenderedScreen(), buildHeadScript()]);
+      // In the head, so it listens before the screen it covers is parsed.
+      return html
+        .replace('</head>', `  <script>${headScript}</script>\n  </head>`)
+        .replace(target, `<div id="app">${screen}</div>`);
+    },
+    generateBundle: {
+      // After Vite has written its stylesheet link into the page.
+      order: 'post',
+      handler(_, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('the build has no index.html');
+        page.source = withInlineStylesheets(String(page.source), bundle);
+      },
     },
   };
 }

@@ -14,13 +14,16 @@ import { animationsDone } from '../testing/page_checks.mjs';
  * Any other violation, or contrast failure anywhere else, fails the scan.
  */
 const PALETTE_CONTRAST = new Map([
-  ['h1', '#ffffff on #2196f3'],
-  ['button[data-action="start"]', '#ffffff on #4caf50'],
-  ['button[data-action="stop"]', '#ffffff on #f44336'],
-  ['button[data-action="reset"]', '#ffffff on #2196f3'],
-  ['.credit-line', '#9e9e9e on #ffffff'],
-  ['a', '#2196f3 on #ffffff'],
+  ['Stopwatch', '#ffffff on #2196f3'],
+  ['Start', '#ffffff on #4caf50'],
+  ['Stop', '#ffffff on #f44336'],
+  ['Reset', '#ffffff on #2196f3'],
+  ['Developed by ', '#9e9e9e on #ffffff'],
+  ['Tolmarin', '#2196f3 on #ffffff'],
 ]);
+
+/** The text of an element as axe quotes it: what a user reads there. */
+const textOf = (html: string) => html.replace(/<[^>]*>/g, '');
 
 interface ContrastData {
   fgColor: string;
@@ -39,7 +42,7 @@ test.describe('accessibility', () => {
           if (violation.id !== 'color-contrast') return true;
           const data = node.any[0]?.data as ContrastData | undefined;
           const colours = data && `${data.fgColor} on ${data.bgColor}`;
-          return PALETTE_CONTRAST.get(node.target.join(' ')) !== colours;
+          return PALETTE_CONTRAST.get(textOf(node.html)) !== colours;
         })
         .map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     );

@@ -1,29 +1,26 @@
 import type { Page } from '@playwright/test';
 import { slowPhone } from '../testing/phone.mjs';
-import { appRuns, button, expect, shownSeconds, test, untilCounted } from './app';
+import { appRuns, button, expect, label, shownSeconds, test, untilCounted } from './app';
 import { focusRing, lowContrast, openSettled, saveLook } from './looks';
 
 const DARK_SURFACE = 'rgb(18, 18, 18)';
 
-/** The fills of Start, Stop and Reset, and the colours of the time, the credits and the bar. */
-const colours = (page: Page) =>
-  page.evaluate(() => {
-    const style = (selector: string) => {
-      const element = document.querySelector(selector);
-      if (element === null) throw new Error(`no ${selector}`);
-      return getComputedStyle(element);
-    };
-    const fill = (action: string) => {
-      const parent = document.querySelector(`[data-action="${action}"]`)?.parentElement;
-      return parent ? getComputedStyle(parent).backgroundColor : '';
-    };
-    return {
-      surface: style('html').backgroundColor,
-      bar: style('header').backgroundColor,
-      fills: [fill('start'), fill('stop'), fill('reset')],
-      time: style('[role="timer"]').color,
-    };
-  });
+/** The fills of Start, Stop and Reset, and the colours of the surface, the bar and the time. */
+const colours = async (page: Page) => {
+  // A button's fill is the rounded rectangle around it.
+  const fill = (name: 'Start' | 'Stop' | 'Reset') =>
+    button(page, name).evaluate((element) =>
+      element.parentElement ? getComputedStyle(element.parentElement).backgroundColor : '',
+    );
+  return {
+    surface: await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    bar: await page
+      .getByRole('banner')
+      .evaluate((element) => getComputedStyle(element).backgroundColor),
+    fills: [await fill('Start'), await fill('Stop'), await fill('Reset')],
+    time: await label(page).evaluate((element) => getComputedStyle(element).color),
+  };
+};
 
 test.describe("the phone's dark theme", () => {
   test.use({ colorScheme: 'dark' });

@@ -1,4 +1,4 @@
-import { READY_CLASS, SESSION_KEY } from '../src/page_names.mjs';
+import { READY_CLASS } from '../src/page_names.mjs';
 import { appRuns, expect, kept, setVisibility, shownSeconds, test, untilCounted } from './app';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import {
@@ -32,7 +32,7 @@ test.describe('the first frame', () => {
     // Counted from that tap: the elapsed time the tab keeps, back from when it was kept.
     await setVisibility(page, 'hidden');
     expect((await kept(page))?.running).toBe(true);
-    const startedAt = await keptStartedAt(page, SESSION_KEY);
+    const startedAt = await keptStartedAt(page);
     // Started by one of the taps (to the wall clock's millisecond), and none later than the
     // first the user could see the button for; one before the paint may already have landed.
     const startingTap = down.find((stamp) => Math.abs(stamp - startedAt) <= 3);
@@ -119,7 +119,7 @@ test.describe('a reload over a slow link', () => {
       const shift = { total: 0 };
       Object.assign(window, { frames, shift });
       const look = () => {
-        const time = document.querySelector('[role="timer"]');
+        const time = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
         if (time !== null) {
           frames.push(getComputedStyle(time).visibility === 'hidden' ? '' : time.textContent);
         }

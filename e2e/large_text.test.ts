@@ -11,7 +11,13 @@ const minimumFontSize = (size: number) =>
   `--blink-settings=minimumFontSize=${size},minimumLogicalFontSize=${size}`;
 
 // Every text on the screen, by what it is: the title, the time, the buttons and the two credits.
-const TEXTS = ['header h1', '[role="timer"]', 'button', 'footer p', 'footer a[href]'];
+const TEXTS = [
+  'header h1',
+  '[role="timer"][aria-label="Elapsed time"]',
+  'button',
+  'footer p',
+  'footer a[href]',
+];
 
 test.describe('with a minimum font size of 36 px', () => {
   for (const viewport of [

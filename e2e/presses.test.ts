@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { SESSION_KEY } from '../src/page_names.mjs';
 import { appRuns, button, expect, kept, label, takeMessages, test, untilCounted } from './app';
 import { seconds } from '../testing/page_checks.mjs';
 import {
@@ -48,7 +47,7 @@ test.describe('a press by touch', () => {
       const cdp = await page.context().newCDPSession(page);
       await holdAt(page, cdp, await buttonCentre(page, 'Start'), hold);
       await expect.poll(async () => (await kept(page))?.running).toBe(true);
-      const startedAt = await keptStartedAt(page, SESSION_KEY);
+      const startedAt = await keptStartedAt(page);
       await untilCounted(page, 1);
       await holdAt(page, cdp, await buttonCentre(page, 'Stop'), hold);
       const counted = await countedMs(page);
@@ -76,7 +75,7 @@ test.describe('a press by touch', () => {
     await page.evaluate(() => {
       const frames: string[] = [];
       Object.assign(window, { frames });
-      const timer = document.querySelector('[role="timer"]');
+      const timer = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
       const look = () => {
         frames.push(timer?.textContent ?? '');
         requestAnimationFrame(look);
@@ -118,7 +117,7 @@ test.describe('a press before the app runs', () => {
     await pageTimeAfter(page, touched, 500);
     await touch(cdp, 'touchEnd', []);
     await expect.poll(async () => (await kept(page))?.running).toBe(true);
-    expect(Math.abs((await keptStartedAt(page, SESSION_KEY)) - touched)).toBeLessThanOrEqual(3);
+    expect(Math.abs((await keptStartedAt(page)) - touched)).toBeLessThanOrEqual(3);
   });
 
   test('two fingers on a busy page, on Start and then on Stop, count each as of its touch', async ({

@@ -92,23 +92,12 @@ describe('a reloaded page', () => {
     },
   );
 
+  // Which records are unreadable is kept_record's to say (kept_record.test.ts).
   it.each([
     [
       'keeps one it cannot read',
       () => {
         sessionStorage.setItem(SESSION_KEY, '{"version":2}');
-      },
-    ],
-    [
-      'keeps one with a field too many',
-      () => {
-        sessionStorage.setItem(SESSION_KEY, record({ x: 1 }));
-      },
-    ],
-    [
-      'keeps no readable JSON',
-      () => {
-        sessionStorage.setItem(SESSION_KEY, '{');
       },
     ],
     ['keeps none', () => undefined],

@@ -1,10 +1,13 @@
-/** Starts Quellix: registers the browser's URL opener and mounts the app. */
+/**
+ * Starts Quellix: registers the browser's URL opener, keeps the stopwatch in the tab's session,
+ * hydrates the prerendered screen, and, once the page has loaded, installs the offline copy.
+ */
 
 import { hydrate, render } from 'preact';
 import { READY_CLASS } from './page_names.mjs';
 import { appClock } from './platform/monotonic_clock';
-import followerAddress from 'virtual:release-follower-address';
-import { tabSessionKeeper } from './platform/tab_session';
+import serviceWorkerAddress from 'virtual:service-worker-address';
+import { tabSessionKeeper } from './stopwatch_keeper';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
@@ -18,10 +21,11 @@ let stopwatch: StopwatchModel | undefined;
 const createStopwatch = () => (stopwatch = new StopwatchModel(appClock, keeper));
 
 /**
- * Whether a reload now would bring the stopwatch back as it is: it is kept in the tab's session
- * this very moment, or it stands stopped at zero, which a fresh page shows anyway.
+ * Saves the stopwatch for a reload now, and tells whether the reload would bring it back as it
+ * is: it is kept in the tab's session this very moment, or it stands stopped at zero, which a
+ * fresh page shows anyway.
  */
-function measurementSurvivesReload(): boolean {
+function saveForReload(): boolean {
   if (stopwatch === undefined) return true;
   const snapshot = stopwatch.snapshot();
   const atRest = !snapshot.running && snapshot.elapsedMicroseconds === 0;
@@ -47,16 +51,16 @@ export function main(): void {
   // The buttons' properties animate from here on, never at load.
   document.documentElement.classList.add(READY_CLASS);
   // The offline copy once the page has loaded, so that precaching never competes with the first
-  // paint; and its code with it, a script of its own that neither the first frame nor a press
-  // needs, at an address the bundler does not follow. The development server has no offline copy.
+  // paint; its code is a chunk of its own (build/service_worker_chunk.ts says why). The
+  // development server has no offline copy.
   if (!import.meta.env.PROD) return;
   window.addEventListener('load', () => {
     void (
-      import(/* @vite-ignore */ followerAddress) as Promise<
+      import(/* @vite-ignore */ serviceWorkerAddress) as Promise<
         typeof import('./platform/service_worker')
       >
     ).then(({ registerServiceWorker }) => {
-      registerServiceWorker(measurementSurvivesReload);
+      registerServiceWorker(saveForReload);
     });
   });
 }

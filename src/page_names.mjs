@@ -2,7 +2,8 @@
 /**
  * The names by which the page, its build, its tests and the benchmark find one another, and the
  * palette's blue that the build and the tools paint with: plain JavaScript, so that Node imports
- * them as they are and TypeScript reads their types.
+ * them as they are and TypeScript reads their types. Tests find the screen's parts by role and
+ * name instead; these are the names the code itself needs.
  */
 
 /** Where the tab keeps the stopwatch, in its session storage. */
@@ -13,6 +14,18 @@ export const READY_CLASS = 'ready';
 
 /** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
 export const UNSEEN_CLASS = 'unseen';
+
+/** The window's property on which the head script hands the page's presses to the app. */
+export const PAGE_PRESSES = 'quellixPresses';
+
+/** The elements whose presses count: the stopwatch's push-buttons, the page's only buttons. */
+export const PRESSABLE = 'button';
+
+/** The element that shows the elapsed time. */
+export const TIME_SELECTOR = '[role="timer"]';
+
+/** The page's one Trusted Types policy, as its Content-Security-Policy allows it. */
+export const TRUSTED_TYPES_POLICY = 'quellix';
 
 /**
  * The palette's blue: the title bar, Reset and the developer's name in the light look (the

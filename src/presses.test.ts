@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACTION_ATTRIBUTE, trackPresses, type PressSignal } from './presses';
+import { PRESSABLE } from './page_names.mjs';
+import { trackPresses, type PressSignal, type PressTracker } from './presses';
+import { forgetHeadScript, runHeadScript } from '../testing/head_script';
 
 /**
  * The row of buttons as the page has it, and where a finger over each lands: Start, Stop, a
@@ -8,8 +10,8 @@ import { ACTION_ATTRIBUTE, trackPresses, type PressSignal } from './presses';
 function row() {
   document.body.innerHTML = `
     <div>
-      <button type="button" ${ACTION_ATTRIBUTE}="start">Start</button>
-      <button type="button" ${ACTION_ATTRIBUTE}="stop">Stop</button>
+      <button type="button">Start</button>
+      <button type="button">Stop</button>
     </div>
     <a href="#">Tolmarin</a>`;
   const [start, stop] = [...document.querySelectorAll('button')] as unknown as [Element, Element];
@@ -28,7 +30,8 @@ type Step =
   | { down: Place; pointer?: number; mouseButton?: number }
   | { up: Place; pointer?: number }
   | { cancel: true; pointer?: number }
-  | { click: Place; detail: number }
+  | { move: Place; pointer?: number }
+  | { click: Place; detail: number; pointer?: number }
   | { wait: number };
 
 function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<number, number> {
@@ -43,9 +46,21 @@ function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<num
     if ('click' in step) {
       target = at[step.click];
       event = new MouseEvent('click', { bubbles: true, detail: step.detail });
+      // Engines that make clicks pointer events name the pointer; others do not.
+      if (step.pointer !== undefined) {
+        Object.defineProperty(event, 'pointerId', { value: step.pointer });
+      }
     } else {
-      const place = 'down' in step ? step.down : 'up' in step ? step.up : 'gap';
-      const type = 'down' in step ? 'pointerdown' : 'up' in step ? 'pointerup' : 'pointercancel';
+      const place =
+        'down' in step ? step.down : 'up' in step ? step.up : 'move' in step ? step.move : 'gap';
+      const type =
+        'down' in step
+          ? 'pointerdown'
+          : 'up' in step
+            ? 'pointerup'
+            : 'move' in step
+              ? 'pointermove'
+              : 'pointercancel';
       // jsdom has no PointerEvent; a mouse event with the pointer's fields is the same to the page.
       event = new MouseEvent(type, {
         bubbles: true,
@@ -64,13 +79,11 @@ function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<num
 }
 let captured: Record<number, Element> = {};
 
-const SOURCES = [
-  ['the app', trackPresses],
-  // The inline script is the function's own source: it must refer to nothing outside itself.
-  // Evaluated as the page evaluates it, from its text.
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-  ['the inline script', new Function(`return ${trackPresses.toString()}`)() as typeof trackPresses],
-] as const;
+/** The follower as the app makes it under the development server, and as the page ships it. */
+const SOURCES: [string, () => PressTracker][] = [
+  ['the app', () => trackPresses(document, PRESSABLE)],
+  ['the head script', runHeadScript],
+];
 
 beforeEach(() => {
   captured = {};
@@ -78,6 +91,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  forgetHeadScript();
   vi.useRealTimers();
 });
 
@@ -152,6 +166,55 @@ const CASES: [string, Step[], [Place, number][]][] = [
     ],
   ],
   [
+    'a tap whose click names its pointer counts once',
+    [
+      { down: 'start', pointer: 4 },
+      { up: 'start', pointer: 4 },
+      { click: 'start', detail: 1, pointer: 4 },
+    ],
+    [['start', 0]],
+  ],
+  [
+    "a click that names another pointer is no pointer's own, and counts",
+    [
+      { down: 'stop', pointer: 3 },
+      { wait: 1200 },
+      { up: 'stop', pointer: 3 },
+      { wait: 500 },
+      { click: 'stop', detail: 1, pointer: 1 },
+    ],
+    [
+      ['stop', 0],
+      ['stop', 4],
+    ],
+  ],
+  [
+    'after a mouse press dragged off, a click made while another mouse button is held counts',
+    [
+      { down: 'start', pointer: 1 },
+      { up: 'gap', pointer: 1 },
+      { wait: 300 },
+      { move: 'start', pointer: 1 },
+      { click: 'start', detail: 1, pointer: 1 },
+    ],
+    [['start', 4]],
+  ],
+  [
+    'after a hold with no click (Firefox), a chorded click on the button counts, pointer named or not',
+    [
+      { down: 'stop', pointer: 1 },
+      { wait: 1200 },
+      { up: 'stop', pointer: 1 },
+      { wait: 300 },
+      { move: 'stop', pointer: 1 },
+      { click: 'stop', detail: 1 },
+    ],
+    [
+      ['stop', 0],
+      ['stop', 5],
+    ],
+  ],
+  [
     "a mouse's other buttons press nothing",
     [{ down: 'start', mouseButton: 2 }, { up: 'start' }],
     [],
@@ -166,7 +229,7 @@ const CASES: [string, Step[], [Place, number][]][] = [
 describe.each(SOURCES)('presses, followed by %s', (_, track) => {
   it.each(CASES)('%s', (_, steps, expected) => {
     const at = row();
-    const tracker = track(document, ACTION_ATTRIBUTE);
+    const tracker = track();
     const presses: [Element, number][] = [];
     tracker.listen((signal) => {
       if (signal.type === 'pressed') presses.push([signal.button, signal.at]);
@@ -177,7 +240,7 @@ describe.each(SOURCES)('presses, followed by %s', (_, track) => {
 
   it('keeps what happened before anyone listens, a finger still down included', () => {
     const at = row();
-    const tracker = track(document, ACTION_ATTRIBUTE);
+    const tracker = track();
     const stamps = perform(at, [
       { click: 'start', detail: 0 },
       { wait: 500 },
@@ -205,7 +268,7 @@ describe.each(SOURCES)('presses, followed by %s', (_, track) => {
   it('tells when a finger rests on a button and when it is let go', () => {
     const at = row();
     const heard: PressSignal[] = [];
-    track(document, ACTION_ATTRIBUTE).listen((signal) => heard.push(signal));
+    track().listen((signal) => heard.push(signal));
     const stamps = perform(at, [
       { down: 'stop', pointer: 3 },
       { wait: 400 },
@@ -215,5 +278,32 @@ describe.each(SOURCES)('presses, followed by %s', (_, track) => {
       { type: 'touched', button: at.stop, at: stamps[0], pointer: 3 },
       { type: 'letGo', button: at.stop, pointer: 3 },
     ]);
+  });
+});
+
+describe.each(SOURCES)('a held key, followed by %s', (_, track) => {
+  it('presses once: its repeats are refused, so they bring no click', () => {
+    const at = row();
+    track();
+    const keys = [false, true, true].map((repeat) => {
+      const event = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        repeat,
+        bubbles: true,
+        cancelable: true,
+      });
+      at.start.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(keys).toEqual([false, true, true]);
+    // Elsewhere on the page a held key does what it always does.
+    const elsewhere = new KeyboardEvent('keydown', {
+      key: 'Enter',
+      repeat: true,
+      bubbles: true,
+      cancelable: true,
+    });
+    at.link.dispatchEvent(elsewhere);
+    expect(elsewhere.defaultPrevented).toBe(false);
   });
 });

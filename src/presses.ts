@@ -1,10 +1,8 @@
 /**
  * What counts as a press of a stopwatch button, from the page's first moment to its last: the
- * page's inline script starts it, and the app takes it over with every finger still down.
+ * page's head script starts following them, and the app takes the same follower over with every
+ * finger still down.
  */
-
-/** The attribute that names a stopwatch button's action; the presses know buttons by it. */
-export const ACTION_ATTRIBUTE = 'data-action';
 
 /**
  * What happens to the buttons, in order. A finger (or mouse, or pen) `touched` a button and
@@ -38,32 +36,42 @@ export interface PressTracker {
 }
 
 /**
- * Follows the presses of the buttons that carry `attribute` in `document`. The build inlines
- * this function's own source into the page, so it refers to nothing outside itself.
+ * Follows the presses of the elements that match `selector` in `document`.
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
- * touch: on the lift, since an engine may send no `click` after a long hold, and the `click` a
- * pointer's press does bring is then not counted again. Each pointer keeps its own touch, so
- * taps that overlap on a busy page count each as of its own.
+ * touch: on the lift, since an engine may send no `click` after a long hold. The `click` that a
+ * pointer's lift does bring is that pointer's own and is not counted again: it comes straight
+ * after the lift, before any other event of that pointer, and names the pointer (`pointerId`)
+ * in engines that make clicks pointer events; where a click names none, it is the own click of
+ * the pointer that last lifted on its button. Any other click counts, as of its own instant:
+ * a key's, assistive technology's, or a click made while another mouse button is held, which
+ * brings no pointer press of its own. A held key presses once: its repeats are refused.
  */
-export function trackPresses(document: Document, attribute: string): PressTracker {
+export function trackPresses(document: Document, selector: string): PressTracker {
   const log: PressSignal[] = [];
   const keep = (signal: PressSignal) => {
     log.push(signal);
   };
   let deliver = keep;
-  /** The button each pointer still rests on, and when it touched. */
+  /** The button each pointer rests on, and when it touched. */
   const touches = new Map<number, { button: Element; at: number }>();
-  /** Buttons that a pointer pressed down, whose own `click` is the pointer's, not a new press. */
-  const pointerClicks = new Set<Element>();
+  /** The button each pointer has just lifted from, whose click then is the pointer's own. */
+  const lifted = new Map<number, Element>();
   const buttonOf = (target: EventTarget | null) =>
-    target instanceof Element ? target.closest(`[${attribute}]`) : null;
+    target instanceof Element ? target.closest(selector) : null;
 
   const letGo = (pointer: number) => {
     const touch = touches.get(pointer);
     if (touch === undefined) return;
     touches.delete(pointer);
     deliver({ type: 'letGo', button: touch.button, pointer });
+  };
+
+  const ownClick = (event: MouseEvent, button: Element) => {
+    const pointer = (event as Partial<PointerEvent>).pointerId;
+    if (pointer !== undefined) return lifted.get(pointer) === button && lifted.delete(pointer);
+    for (const [id, from] of lifted) if (from === button) return lifted.delete(id);
+    return false;
   };
 
   const on = <K extends keyof DocumentEventMap>(
@@ -74,19 +82,25 @@ export function trackPresses(document: Document, attribute: string): PressTracke
   };
 
   on('pointerdown', (event) => {
+    lifted.delete(event.pointerId);
     const button = buttonOf(event.target);
     if (button === null || event.button !== 0) return;
     letGo(event.pointerId);
-    pointerClicks.add(button);
     touches.set(event.pointerId, { button, at: event.timeStamp });
     deliver({ type: 'touched', button, at: event.timeStamp, pointer: event.pointerId });
+  });
+  // A pointer that moves on (a mouse pressing another of its buttons, say) has had its click.
+  on('pointermove', (event) => {
+    if (lifted.size > 0) lifted.delete(event.pointerId);
   });
   on('pointerup', (event) => {
     const pointer = event.pointerId;
     const touch = touches.get(pointer);
+    if (touch === undefined) return;
+    lifted.set(pointer, touch.button);
     // A touch pointer stays with the button it touched wherever it goes; where it lifts decides.
     const over = buttonOf(document.elementFromPoint(event.clientX, event.clientY));
-    if (over === null || touch?.button !== over) {
+    if (over !== touch.button) {
       letGo(pointer);
       return;
     }
@@ -94,13 +108,16 @@ export function trackPresses(document: Document, attribute: string): PressTracke
     deliver({ type: 'pressed', button: touch.button, at: touch.at, pointer });
   });
   on('pointercancel', (event) => {
+    lifted.delete(event.pointerId);
     letGo(event.pointerId);
+  });
+  on('keydown', (event) => {
+    if (event.repeat && buttonOf(event.target) !== null) event.preventDefault();
   });
   on('click', (event) => {
     const button = buttonOf(event.target);
     if (button === null) return;
-    // A pointer's click was counted, or let go, at its lift.
-    if (event.detail > 0 && pointerClicks.delete(button)) return;
+    if (event.detail > 0 && ownClick(event, button)) return;
     deliver({ type: 'pressed', button, at: event.timeStamp });
   });
 

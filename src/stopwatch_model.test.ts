@@ -132,6 +132,13 @@ describe('start, stop and reset', () => {
   });
 });
 
+/** `operation` of `on`, counted as of `at` on the page's clock, as a press is. */
+function pressAt(on: StopwatchModel, operation: 'start' | 'stop' | 'reset', at: number) {
+  on.asOf(at, () => {
+    on[operation]();
+  });
+}
+
 describe('operations at the instant of the press', () => {
   const micro = () => model.snapshot().elapsedMicroseconds;
   /** The page's clock `ms` ago, as the time stamp of an event that came `ms` ago. */
@@ -139,10 +146,10 @@ describe('operations at the instant of the press', () => {
 
   it('starts and stops as of their time stamps, not when they are handled', () => {
     wait(1000);
-    model.start(ago(600));
+    pressAt(model, 'start', ago(600));
     expect(micro()).toBe(600_000);
     wait(2000);
-    model.stop(ago(750));
+    pressAt(model, 'stop', ago(750));
     wait(5000);
     expect(micro()).toBe(1_850_000);
   });
@@ -150,7 +157,7 @@ describe('operations at the instant of the press', () => {
   it('resets a running stopwatch as of the press', () => {
     model.start();
     wait(5000);
-    model.reset(ago(300));
+    pressAt(model, 'reset', ago(300));
     expect(micro()).toBe(300_000);
     expect(model.snapshot().running).toBe(true);
   });
@@ -159,7 +166,7 @@ describe('operations at the instant of the press', () => {
     vi.advanceTimersByTime(10_000);
     const early = performance.now() - 400;
     const late = new StopwatchModel(new FakeClock());
-    late.start(early);
+    pressAt(late, 'start', early);
     expect(late.snapshot().elapsedMicroseconds).toBe(400_000);
     late.dispose();
   });
@@ -196,7 +203,7 @@ describe('operations at the instant of the press', () => {
     ],
   ] as const)('never counts back in time: %s', (_, operations, elapsed) => {
     wait(1000);
-    for (const [operation, msAgo] of operations) model[operation](ago(msAgo));
+    for (const [operation, msAgo] of operations) pressAt(model, operation, ago(msAgo));
     expect(micro()).toBe(elapsed);
   });
 });
@@ -204,7 +211,7 @@ describe('operations at the instant of the press', () => {
 describe('a finger resting on Stop', () => {
   /** Runs 2.9 s, then a finger touches Stop and rests 300 ms, across the third second. */
   function touchStopAcrossASecond() {
-    model.start(performance.now());
+    model.start();
     wait(2900);
     const touched = performance.now();
     const letGo = model.holdReading(touched);
@@ -217,7 +224,7 @@ describe('a finger resting on Stop', () => {
     expect(model.elapsedTime).toBe('00:00:02');
     // The stopwatch itself runs on until the press comes.
     expect(model.snapshot()).toEqual({ running: true, elapsedMicroseconds: 3_200_000 });
-    model.stop(touched);
+    pressAt(model, 'stop', touched);
     letGo();
     expect(model.elapsedTime).toBe('00:00:02');
     expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 2_900_000 });
@@ -229,15 +236,42 @@ describe('a finger resting on Stop', () => {
     expect(model.elapsedTime).toBe('00:00:03');
   });
 
-  it('holds nothing on a stopped stopwatch, and goes back only by Reset', () => {
-    model.start(performance.now());
-    wait(1500);
+  it('holds the time shown once another finger starts the stopwatch: two hands never show it run back', () => {
+    // Finger A on Start of a stopped stopwatch, then finger B on Stop a second later.
     model.stop();
-    const letGo = model.holdReading(performance.now() - 1000);
-    model.start();
+    const touchedStart = performance.now();
     wait(1000);
-    expect(model.elapsedTime).toBe('00:00:02');
+    const touchedStop = performance.now();
+    const letGo = model.holdReading(touchedStop);
+    wait(1000);
+    // A lifts: started as of its touch, while B still rests on Stop.
+    pressAt(model, 'start', touchedStart);
+    const seen = new Set<string>();
+    for (let step = 0; step < 15; step += 1) {
+      wait(100);
+      seen.add(model.elapsedTime);
+    }
+    // B lifts 1.5 s later: stopped as of its touch.
+    pressAt(model, 'stop', touchedStop);
     letGo();
+    seen.add(model.elapsedTime);
+    expect([...seen]).toEqual(['00:00:01']);
+    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_000_000 });
+  });
+
+  it('shows 00:00:00 when the finger on Stop touched before the Start it waits for', () => {
+    const letGo = model.holdReading(performance.now());
+    wait(500);
+    model.start();
+    wait(2000);
+    expect(model.elapsedTime).toBe('00:00:00');
+    letGo();
+    expect(model.elapsedTime).toBe('00:00:02');
+  });
+
+  it('goes back only by Reset', () => {
+    model.start();
+    wait(1500);
     const held = model.holdReading(performance.now());
     wait(300);
     model.reset();

@@ -1,18 +1,13 @@
 /** The stopwatch: measures elapsed time, formats it, and asks its readers to look again every 100 ms. */
 
 import { elapsedText } from './elapsed_text';
+import { divide } from './exact_division';
+import type { StopwatchSnapshot } from './kept_record.mjs';
 import { ListenerList, type Listener } from './platform/listener_list';
 import { MICROSECONDS_PER_SECOND, appClock, type MonotonicClock } from './platform/monotonic_clock';
-import type { StopwatchKeeper, StopwatchSnapshot } from './platform/tab_session';
-
-export type { StopwatchSnapshot };
+import type { StopwatchKeeper } from './stopwatch_keeper';
 
 export const TICK_INTERVAL_MS = 100;
-
-/** Integer division that stays exact for every safe integer, where `Math.floor(a / b)` may round. */
-function divide(dividend: number, divisor: number): number {
-  return (dividend - (dividend % divisor)) / divisor;
-}
 
 /**
  * `value` counted `from` times a second, counted `to` times a second instead: truncated, and
@@ -39,6 +34,8 @@ class ElapsedCounter {
   private _lastMark = -Infinity;
   // Instants a running counter is read as of, at the latest, while a Stop may be coming.
   private readonly _holds = new Set<{ readonly mark: number }>();
+  /** The instant, on the page's clock, of the press whose operations run now; else now. */
+  pressedAt: number | undefined;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -56,28 +53,28 @@ class ElapsedCounter {
     return this._stopMark === null;
   }
 
-  /** The tick for an operation at `performanceTime`, or now. */
-  private _mark(performanceTime: number | undefined): number {
-    const at = performanceTime === undefined ? this._clock.now() : this._clock.at(performanceTime);
+  /** The tick for an operation: as of the press being handled, or now. */
+  private _mark(): number {
+    const at = this.pressedAt === undefined ? this._clock.now() : this._clock.at(this.pressedAt);
     this._lastMark = Math.max(this._lastMark, at);
     return this._lastMark;
   }
 
-  start(performanceTime?: number): void {
+  start(): void {
     if (this._stopMark === null) return;
     // Moving the start mark forward by the pause leaves the pause uncounted.
-    const at = this._mark(performanceTime);
+    const at = this._mark();
     this._startMark += at - this._stopMark;
     this._stopMark = null;
   }
 
-  stop(performanceTime?: number): void {
+  stop(): void {
     if (this._stopMark !== null) return;
-    this._stopMark = Math.max(this._startMark, this._mark(performanceTime));
+    this._stopMark = Math.max(this._startMark, this._mark());
   }
 
-  reset(performanceTime?: number): void {
-    const at = this._mark(performanceTime);
+  reset(): void {
+    const at = this._mark();
     this._startMark = this._stopMark ?? at;
   }
 
@@ -127,25 +124,34 @@ export class StopwatchModel {
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }
 
-  /*
-   * `at`, where given, is the instant of the press on the page's `performance.now()` clock, in
-   * milliseconds: an input event's `timeStamp`, so that a press counts as of when it happened
-   * rather than when a busy page got to it. Without it, now.
+  start(): void {
+    this._stopwatch.start();
+    this._keep();
+  }
+
+  stop(): void {
+    this._stopwatch.stop();
+    this._keep();
+  }
+
+  reset(): void {
+    this._stopwatch.reset();
+    this._keep();
+  }
+
+  /**
+   * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at` rather than now:
+   * the instant of a press on the page's `performance.now()` clock, in milliseconds (an input
+   * event's `timeStamp`), so that a press counts as of when it happened rather than when a busy
+   * page got to it.
    */
-
-  start(at?: DOMHighResTimeStamp): void {
-    this._stopwatch.start(at);
-    this._keep();
-  }
-
-  stop(at?: DOMHighResTimeStamp): void {
-    this._stopwatch.stop(at);
-    this._keep();
-  }
-
-  reset(at?: DOMHighResTimeStamp): void {
-    this._stopwatch.reset(at);
-    this._keep();
+  asOf(at: DOMHighResTimeStamp, operation: () => void): void {
+    this._stopwatch.pressedAt = at;
+    try {
+      operation();
+    } finally {
+      this._stopwatch.pressedAt = undefined;
+    }
   }
 
   get running(): boolean {
@@ -161,13 +167,14 @@ export class StopwatchModel {
   }
 
   /**
-   * While a finger rests on Stop of a running stopwatch, the time shown is the time the press
-   * will stop at, so that the display never runs ahead and back: `elapsedTime` reads as of `at`
-   * (on the page's `performance.now()` clock) until the returned function lets go. Nothing
-   * else changes: the stopwatch runs on, and is kept as running.
+   * While a finger rests on Stop, the time shown is the time the press will stop at, so that
+   * the display never runs ahead and back: whenever the stopwatch runs, also when another finger
+   * starts it after this one touched, `elapsedTime` reads as of `at` at the latest (on the
+   * page's `performance.now()` clock) until the returned function lets go. Nothing else
+   * changes: the stopwatch runs on, and is kept as running.
    */
   holdReading(at: DOMHighResTimeStamp): () => void {
-    return this._stopwatch.running ? this._stopwatch.hold(at) : () => undefined;
+    return this._stopwatch.hold(at);
   }
 
   /** The elapsed time as hours:minutes:seconds, two digits at least each, hours unbounded. */

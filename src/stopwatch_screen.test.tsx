@@ -4,10 +4,9 @@ import { registerUrlOpener, type UrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
 import { renderToString } from 'preact-render-to-string';
-import { catchEarlyPresses, EARLY_PRESSES } from './early_presses';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
-import { EARLY_PAGE } from '../build/prerender';
 import { FakeClock } from '../testing/fake_clock';
+import { forgetHeadScript, runHeadScript } from '../testing/head_script';
 
 let created: StopwatchModel[];
 
@@ -162,7 +161,7 @@ describe('StopwatchScreen in its scope', () => {
 
 describe('presses', () => {
   afterEach(() => {
-    Reflect.deleteProperty(window, EARLY_PRESSES);
+    forgetHeadScript();
   });
 
   /** An input event stamped now on the page's clock, which jsdom's own stamps are not. */
@@ -177,14 +176,14 @@ describe('presses', () => {
   }
 
   /** A finger's event on `target`, lifted or put down over `over` (jsdom lays nothing out). */
-  function pointer(type: string, target: Element, over: Element | null = target) {
+  function pointer(type: string, target: Element, over: Element | null = target, pointerId = 5) {
     vi.spyOn(document, 'elementFromPoint').mockReturnValue(over);
-    return input(type, target, { pointerId: 5 });
+    return input(type, target, { pointerId });
   }
 
   it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
     vi.advanceTimersByTime(10_000);
-    // The first frame as the build prerenders it, and the page's inline script over it.
+    // The first frame as the build prerenders it, and the page's head script over it.
     const container = document.body.appendChild(document.createElement('div'));
     const prerendered = new StopwatchModel(new FakeClock());
     container.innerHTML = renderToString(
@@ -193,7 +192,7 @@ describe('presses', () => {
       </StopwatchScope>,
     );
     prerendered.dispose();
-    catchEarlyPresses(...EARLY_PAGE);
+    runHeadScript();
     const [start, stop] = [...container.querySelectorAll('button')] as unknown as [
       Element,
       Element,
@@ -230,6 +229,28 @@ describe('presses', () => {
     pointer('pointerup', stop, document.body);
     advance(100);
     expect(label().textContent).toBe('00:00:05');
+  });
+
+  it('on Stop hold the time shown when another finger starts the stopwatch after the touch', () => {
+    renderScreen();
+    const start = screen.getByRole('button', { name: 'Start' });
+    const stop = screen.getByRole('button', { name: 'Stop' });
+    pointer('pointerdown', start, start, 1);
+    advance(1000);
+    pointer('pointerdown', stop, stop, 2);
+    advance(1000);
+    // Start lifts first: running as of its touch, while the other finger rests on Stop.
+    pointer('pointerup', start, start, 1);
+    const shown = new Set<string>();
+    for (let step = 0; step < 15; step += 1) {
+      advance(100);
+      shown.add(label().textContent);
+    }
+    pointer('pointerup', stop, stop, 2);
+    advance(1000);
+    shown.add(label().textContent);
+    expect([...shown]).toEqual(['00:00:01']);
+    expect(created[0]?.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_000_000 });
   });
 });
 

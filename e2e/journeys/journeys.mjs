@@ -133,7 +133,7 @@ function recordTouchesAndTimes() {
   Object.assign(window, { touchesAndTimes: seen });
   addEventListener('pointerdown', (event) => seen.down.push(event.timeStamp), true);
   addEventListener('pointerup', (event) => seen.up.push(event.timeStamp), true);
-  const timer = document.querySelector('[role="timer"]');
+  const timer = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
   if (timer === null) throw new Error('no timer');
   new MutationObserver(() => {
     seen.shown.push({ text: timer.textContent, at: performance.now() });
@@ -151,7 +151,7 @@ function readTouchesAndTimes() {
  * animations running (the buttons' entrance among them).
  */
 function readReturn() {
-  const time = document.querySelector('[role="timer"]');
+  const time = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
   return {
     time: time?.textContent ?? '',
     hidden: time === null || getComputedStyle(time).visibility === 'hidden',
@@ -177,7 +177,9 @@ const untilReloaded = (session, what) =>
     async () => {
       try {
         return await session.evaluate(
-          () => !('markedDocument' in window) && document.querySelector('[role="timer"]') !== null,
+          () =>
+            !('markedDocument' in window) &&
+            document.querySelector('[role="timer"][aria-label="Elapsed time"]') !== null,
           undefined,
         );
       } catch {
@@ -363,13 +365,18 @@ export const JOURNEYS = [
     async run({ session, server, screenshot }) {
       await openSettled(session, server.url);
       const look = await session.evaluate(() => {
-        const fill = (/** @type {string} */ action) => {
-          const parent = document.querySelector(`[data-action="${action}"]`)?.parentElement;
-          return parent ? getComputedStyle(parent).backgroundColor : '';
+        // A button by its name; its fill is the rounded rectangle around it.
+        const fill = (/** @type {string} */ name) => {
+          const button = [...document.querySelectorAll('button')].find(
+            (element) => element.textContent === name,
+          );
+          return button?.parentElement
+            ? getComputedStyle(button.parentElement).backgroundColor
+            : '';
         };
         return {
           surface: getComputedStyle(document.documentElement).backgroundColor,
-          fills: [fill('start'), fill('stop'), fill('reset')],
+          fills: [fill('Start'), fill('Stop'), fill('Reset')],
         };
       }, undefined);
       assert.deepEqual(look, {

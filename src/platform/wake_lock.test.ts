@@ -59,17 +59,17 @@ describe('the screen kept awake', () => {
   it('is asked for once while running, kept through more calls, and let go on stop', async () => {
     const { wakeLock, log } = fakeWakeLock();
     const awake = follow(wakeLock);
-    awake.follow();
+    awake.update();
     await settle();
     expect(log).toEqual([]);
     running = true;
-    awake.follow();
-    awake.follow();
+    awake.update();
+    awake.update();
     await settle();
-    awake.follow();
+    awake.update();
     expect(log).toEqual(['request']);
     running = false;
-    awake.follow();
+    awake.update();
     await settle();
     expect(log).toEqual(['request', 'release']);
   });
@@ -78,9 +78,9 @@ describe('the screen kept awake', () => {
     const { wakeLock, log } = fakeWakeLock();
     const awake = follow(wakeLock);
     running = true;
-    awake.follow();
+    awake.update();
     running = false;
-    awake.follow();
+    awake.update();
     await settle();
     expect(log).toEqual(['request', 'release']);
   });
@@ -89,7 +89,7 @@ describe('the screen kept awake', () => {
     const { wakeLock, log, dropAll } = fakeWakeLock();
     const awake = follow(wakeLock);
     running = true;
-    awake.follow();
+    awake.update();
     await settle();
     showPage('hidden');
     dropAll();
@@ -104,7 +104,7 @@ describe('the screen kept awake', () => {
     const awake = follow(wakeLock);
     showPage('hidden');
     running = true;
-    awake.follow();
+    awake.update();
     running = false;
     showPage('visible');
     await settle();
@@ -116,13 +116,13 @@ describe('the screen kept awake', () => {
     const error = vi.spyOn(console, 'error');
     const awake = follow(wakeLock);
     running = true;
-    awake.follow();
+    awake.update();
     await settle();
     await settle();
     expect(log).toEqual(['request']);
     showPage('visible');
     await settle();
-    awake.follow();
+    awake.update();
     await settle();
     expect(log).toEqual(['request', 'request', 'request']);
     expect(error).not.toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('the screen kept awake', () => {
     const awake = follow(undefined);
     running = true;
     expect(() => {
-      awake.follow();
+      awake.update();
     }).not.toThrow();
   });
 
@@ -140,7 +140,7 @@ describe('the screen kept awake', () => {
     const { wakeLock, log, dropAll } = fakeWakeLock();
     const awake = follow(wakeLock);
     running = true;
-    awake.follow();
+    awake.update();
     await settle();
     awake.dispose();
     dropAll();

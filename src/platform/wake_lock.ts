@@ -6,7 +6,7 @@
 
 export interface ScreenAwake {
   /** Asks for the lock if `wanted` says so and none is held; lets it go if not. */
-  follow(): void;
+  update(): void;
   dispose(): void;
 }
 
@@ -18,7 +18,7 @@ export interface ScreenAwakeOptions {
 
 /**
  * Holds a screen wake lock while `wanted()` and the page is in view. It asks once per call of
- * `follow` and per return into view, never again on its own: a refusal (a battery saver, a
+ * `update` and per return into view, never again on its own: a refusal (a battery saver, a
  * policy, a page out of sight) leaves the screen to sleep as usual, and says nothing.
  */
 export function keepScreenAwake(
@@ -38,7 +38,7 @@ export function keepScreenAwake(
     lock = undefined;
   };
 
-  const follow = () => {
+  const update = () => {
     if (!wanted()) {
       letGo();
       return;
@@ -66,13 +66,13 @@ export function keepScreenAwake(
   document.addEventListener(
     'visibilitychange',
     () => {
-      if (document.visibilityState === 'visible') follow();
+      if (document.visibilityState === 'visible') update();
     },
     { signal: following.signal },
   );
 
   return {
-    follow,
+    update,
     dispose() {
       following.abort();
       letGo();
