@@ -8,7 +8,7 @@ import {
 import { firstFrame } from './build/first_frame.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
-import { serviceWorkerChunk } from './build/service_worker_chunk.ts';
+import { afterLoadChunk } from './build/after_load_chunk.ts';
 import { BLUE } from './src/page_names.mjs';
 
 export default defineConfig({
@@ -22,7 +22,7 @@ export default defineConfig({
     firstFrame(),
     pagePolicy(),
     previewHeaders(),
-    serviceWorkerChunk('/src/platform/service_worker.ts'),
+    afterLoadChunk('/src/after_load.ts'),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',
@@ -58,7 +58,7 @@ export default defineConfig({
       // it installs the app, not every visitor's to download.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['index.html', 'assets/*.js', 'icon.svg'],
+        globPatterns: ['index.html', 'assets/*.{js,css}', 'icon.svg'],
         // Only the app's own address opens the app offline: its folder, and index.html in it,
         // with any query. Any other address is not the app, rather than a page that looks alive
         // and finds no script under a path of its own.

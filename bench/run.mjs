@@ -60,7 +60,7 @@ const gzippedText = (text) => gzipSync(text, { level: 9 }).length;
 const afterLoadFiles = () => [
   join(dist, 'sw.js'),
   ...readdirSync(join(dist, 'assets'))
-    .filter((file) => file.startsWith('service-worker-'))
+    .filter((file) => file.startsWith('after-load-'))
     .map((file) => join(dist, 'assets', file)),
 ];
 

@@ -5,15 +5,29 @@
  * in place.
  */
 
+import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { buildHeadScript } from './head_script.ts';
+import { buildStylesheet } from './stylesheet.ts';
+
+/**
+ * A link to one of the app's stylesheets for some media only, as index.html writes it, marked
+ * `vite-ignore` (which Vite then drops): Vite would put a small one inline as a data address,
+ * which the page's policy refuses.
+ */
+const MEDIA_STYLESHEET =
+  /<link\s+rel="stylesheet"\s+href="\.\/(src\/[^"]+\.css)"\s+(media="[^"]+")\s*\/>/g;
 
 type Bundle = Record<string, { type: string; source?: string | Uint8Array }>;
 
-/** `html` with each of the build's stylesheet links replaced by the stylesheet itself. */
+/**
+ * `html` with each of the build's stylesheet links replaced by the stylesheet itself, but for
+ * those that apply to some media only, which stay links: the first frame of a phone outside
+ * those media need not wait for them.
+ */
 function withInlineStylesheets(html: string, bundle: Bundle): string {
   return html.replace(
-    /<link rel="stylesheet"[^>]* href="\.\/([^"]+\.css)">/g,
+    /<link rel="stylesheet"(?![^>]* media=)[^>]* href="\.\/([^"]+\.css)"[^>]*>/g,
     (_, file: string) => {
       const asset = bundle[file];
       if (asset?.type !== 'asset' || asset.source === undefined) throw new Error(`no ${file}`);
@@ -44,9 +58,13 @@ async function prerenderedScreen(): Promise<string> {
 }
 
 export function firstFrame(): Plugin {
+  let root = '';
   return {
     name: 'quellix-first-frame',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     async transformIndexHtml(html) {
       const target = '<div id="app"></div>';
       if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
@@ -59,10 +77,27 @@ export function firstFrame(): Plugin {
     generateBundle: {
       // After Vite has written its stylesheet link into the page.
       order: 'post',
-      handler(_, bundle) {
+      async handler(_, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('the build has no index.html');
-        page.source = withInlineStylesheets(String(page.source), bundle);
+        let html = withInlineStylesheets(String(page.source), bundle);
+        // The stylesheets for some media only, which Vite leaves as they are: each a file.
+        for (const [link, source, media] of html.matchAll(MEDIA_STYLESHEET)) {
+          if (source === undefined || media === undefined) continue;
+          const name = source.replace(/^src\//, '');
+          const reference = this.emitFile({
+            type: 'asset',
+            name,
+            source: await buildStylesheet(join(root, source)),
+          });
+          const href = `./${this.getFileName(reference)}`;
+          // Last in the head: after the page's own stylesheet, whose rules it overrides, and
+          // after the head script, which a stylesheet still on its way would hold up.
+          html = html
+            .replace(link, '')
+            .replace('</head>', `  <link rel="stylesheet" href="${href}" ${media} />\n  </head>`);
+        }
+        page.source = html;
       },
     },
   };

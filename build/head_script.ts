@@ -17,7 +17,13 @@ export async function buildHeadScript(): Promise<string> {
     build: {
       write: false,
       target: 'es2022',
-      minify: true,
+      // As the app's own script is minified (vite.config.ts): private members, with one leading
+      // underscore, may be shortened, since nothing outside the script reaches them.
+      minify: 'terser',
+      terserOptions: {
+        compress: { passes: 2 },
+        mangle: { properties: { regex: /^_[a-z]/ } },
+      },
       lib: { entry: ENTRY, formats: ['iife'], name: 'quellixHead', fileName: 'before_app' },
     },
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeKeptRecord } from './kept_record.mjs';
 import { SESSION_KEY, UNSEEN_CLASS } from './page_names.mjs';
-import { pagePresses } from './page_presses';
+import { pagePresses } from './page_start';
 import type { PressSignal } from './presses';
 import { tabSessionKeeper } from './stopwatch_keeper';
 import { StopwatchModel } from './stopwatch_model';

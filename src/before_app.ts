@@ -1,47 +1,111 @@
 /**
  * The page's head script, inline in index.html: it runs before the screen is parsed and does
  * what cannot wait for the app's own script. It follows the presses made before the app runs,
- * and hands them to it; it shows the stopwatch the tab keeps from the first frame; and it marks
- * a page loaded out of sight, which then comes into view with no entrance.
+ * and hands them to it; it reads the stopwatch the tab keeps, shows it from the first frame and
+ * counts it on as the app would, presses made meanwhile included, until the app takes over,
+ * which it hands the reading too; and it marks a page loaded out of sight, which then comes
+ * into view with no entrance.
  */
 
+import { ElapsedCounter } from './elapsed_counter';
 import { elapsedText } from './elapsed_text';
-import { readKeptStopwatch } from './kept_record.mjs';
+import { readKeptStopwatch, UNREADABLE_RECORD, type StopwatchSnapshot } from './kept_record.mjs';
+import { PAGE_START, PRESSABLE, SESSION_KEY, TIME_SELECTOR, UNSEEN_CLASS } from './page_names.mjs';
 import {
-  PAGE_PRESSES,
-  PRESSABLE,
-  SESSION_KEY,
-  TIME_SELECTOR,
-  UNSEEN_CLASS,
-} from './page_names.mjs';
-import { trackPresses } from './presses';
+  MICROSECONDS_PER_SECOND,
+  performanceMicroseconds,
+  type MonotonicClock,
+} from './platform/monotonic_clock';
+import type { KeptAtStart, PageStart } from './page_start';
+import { trackPresses, type PressSignal, type PressTracker } from './presses';
+import { buttonRowOf, HOLDING_ACTION } from './stopwatch_buttons';
+import { TICK_INTERVAL_MS } from './tick_interval';
 
-function keptText(): string | undefined {
-  let kept: string | null;
+/** The stopwatch the tab kept, for the first frame and the app; a record it cannot read goes. */
+function keptStopwatch(): StopwatchSnapshot | undefined {
   try {
-    kept = sessionStorage.getItem(SESSION_KEY);
+    const kept = sessionStorage.getItem(SESSION_KEY);
+    const stopwatch = kept === null ? undefined : readKeptStopwatch(kept, Date.now());
+    if (kept !== null && stopwatch === undefined) {
+      console.warn(UNREADABLE_RECORD);
+      sessionStorage.removeItem(SESSION_KEY);
+    }
+    return stopwatch;
   } catch {
     // Storage refused: nothing is kept, so the first frame's 00:00:00 is the truth.
     return undefined;
   }
-  // A record the app cannot read either: it starts from zero, as the first frame shows.
-  const stopwatch = kept === null ? undefined : readKeptStopwatch(kept, Date.now());
-  return stopwatch === undefined ? undefined : elapsedText(stopwatch.elapsedMicroseconds);
+}
+
+/**
+ * The page's clock in microseconds. Unlike the app's, it does not count a sleep of the phone:
+ * it runs only for the moments until the app's script has arrived.
+ */
+const pageClock: MonotonicClock = {
+  frequency: MICROSECONDS_PER_SECOND,
+  now: performanceMicroseconds,
+  at: (performanceTime) => Math.min(performanceMicroseconds(), Math.round(performanceTime * 1000)),
+};
+
+const kept: KeptAtStart = { stopwatch: keptStopwatch(), at: performance.now() };
+/** The time as the app would show it: the same counter, rules and formatter. */
+const counter = new ElapsedCounter(pageClock, kept.stopwatch);
+const resting = new Map<number, () => void>();
+
+/** What a press does to the time shown, as the app's buttons do it. */
+function show(signal: PressSignal): void {
+  const row = buttonRowOf(signal.button);
+  if (signal.type === 'touched') {
+    if (row?.action === HOLDING_ACTION) resting.set(signal.pointer, counter.hold(signal.at));
+    return;
+  }
+  if (signal.type === 'pressed' && row !== undefined) {
+    counter.pressedAt = signal.at;
+    counter[row.action]();
+    counter.pressedAt = undefined;
+  }
+  if (signal.pointer === undefined) return;
+  resting.get(signal.pointer)?.();
+  resting.delete(signal.pointer);
 }
 
 const root = document.documentElement;
-Object.assign(window, { [PAGE_PRESSES]: trackPresses(document, PRESSABLE) });
+const tracker = trackPresses(document, PRESSABLE);
+const early: PressSignal[] = [];
+const stopShowing = tracker.listen((signal) => {
+  early.push(signal);
+  show(signal);
+});
+
+let text: Text | undefined;
+const refresh = () => {
+  text ??= (() => {
+    const time = document.querySelector(TIME_SELECTOR)?.firstChild;
+    return time instanceof Text ? time : undefined;
+  })();
+  const shown = elapsedText(counter.heldMicroseconds);
+  if (text !== undefined && text.data !== shown) text.data = shown;
+};
+// Written as soon as the parser has made the label, before any frame can show it, then on each
+// tick as the app's, until the app takes over.
+const parsing = new MutationObserver(() => {
+  refresh();
+  if (text !== undefined) parsing.disconnect();
+});
+parsing.observe(root, { childList: true, subtree: true });
+const ticking = setInterval(refresh, TICK_INTERVAL_MS);
+
+/** The presses, handed to the app: those made so far first, then every one as it comes. */
+const presses: PressTracker = {
+  listen(listener) {
+    clearInterval(ticking);
+    parsing.disconnect();
+    stopShowing();
+    for (const signal of early.splice(0)) listener(signal);
+    return tracker.listen(listener);
+  },
+};
+const start: PageStart = { presses, kept };
+Object.assign(window, { [PAGE_START]: start });
 // Loaded out of sight, as a new release is while the user is away.
 if (document.visibilityState === 'hidden') root.classList.add(UNSEEN_CLASS);
-const text = keptText();
-if (text !== undefined) {
-  // Written as soon as the parser has made the label, before any frame can show it; the app
-  // then goes on from there.
-  new MutationObserver((_, observer) => {
-    const time = document.querySelector(TIME_SELECTOR)?.firstChild;
-    if (time instanceof Text) {
-      time.data = text;
-      observer.disconnect();
-    }
-  }).observe(root, { childList: true, subtree: true });
-}

@@ -3,8 +3,8 @@
 /** The developer's web page, fixed when the app is built (see `build/developer_page_address.ts`). */
 declare const __DEVELOPER_PAGE_ADDRESS__: string;
 
-/** The address of the service worker's own chunk (build/service_worker_chunk.ts). */
-declare module 'virtual:service-worker-address' {
+/** The address of the after-load script (build/after_load_chunk.ts). */
+declare module 'virtual:after-load-address' {
   const address: string;
   export default address;
 }

@@ -1,8 +1,5 @@
 /** Shrinks a line of text just enough to fit its container, never past its stylesheet size. */
 
-import type { RefObject } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
-
 /**
  * The smallest factor ever written. Below it the text would be too small to read, and a factor
  * that hides the text would also leave nothing to measure the next time there is room.
@@ -17,38 +14,33 @@ function writtenFit(element: HTMLElement): number {
 
 /**
  * Keeps the element's `--fit` custom property (a factor its stylesheet applies to its font size)
- * as large as fits, at most 1 and never below `MIN_FIT`. It measures when `length` changes and
- * when the container resizes, never on other renders, and writes only when the factor changes.
- * A container with no room at all (collapsed to nothing) is left alone: there is nothing to fit.
+ * as large as fits its container, at most 1 and never below `MIN_FIT`: now, and whenever the
+ * container resizes, writing only when the factor changes. A container with no room at all
+ * (collapsed to nothing) is left alone: there is nothing to fit. Returns what stops it.
  */
-export function useFitToWidth(ref: RefObject<HTMLElement | null>, length: number): void {
-  useLayoutEffect(() => {
-    const element = ref.current;
-    const container = element?.parentElement;
-    if (element == null || container == null) return;
+export function fitToWidth(element: HTMLElement): () => void {
+  const container = element.parentElement;
+  if (container === null) return () => undefined;
 
-    const fit = () => {
-      const style = getComputedStyle(container);
-      const available =
-        container.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const width = element.getBoundingClientRect().width;
-      if (!(available > 0 && width > 0)) return;
-      const current = writtenFit(element);
-      const natural = width / current;
-      const next =
-        natural > available
-          ? Math.max(MIN_FIT, Math.floor((available / natural) * 1000) / 1000)
-          : 1;
-      if (next === current) return;
-      if (next === 1) element.style.removeProperty('--fit');
-      else element.style.setProperty('--fit', String(next));
-    };
+  const fit = () => {
+    const style = getComputedStyle(container);
+    const available =
+      container.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const width = element.getBoundingClientRect().width;
+    if (!(available > 0 && width > 0)) return;
+    const current = writtenFit(element);
+    const natural = width / current;
+    const next =
+      natural > available ? Math.max(MIN_FIT, Math.floor((available / natural) * 1000) / 1000) : 1;
+    if (next === current) return;
+    if (next === 1) element.style.removeProperty('--fit');
+    else element.style.setProperty('--fit', String(next));
+  };
 
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(container);
-    return () => {
-      observer.disconnect();
-    };
-  }, [ref, length]);
+  fit();
+  const observer = new ResizeObserver(fit);
+  observer.observe(container);
+  return () => {
+    observer.disconnect();
+  };
 }

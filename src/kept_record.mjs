@@ -24,6 +24,10 @@ const FORMATS = /** @type {Readonly<Record<number, string>>} */ ({
   1: 'version,running,elapsedMicroseconds,savedAt',
 });
 
+/** What the page says of a record it cannot read, and drops. */
+export const UNREADABLE_RECORD =
+  'Quellix ignored a stopwatch record it cannot read, and starts from zero.';
+
 /** Larger than any record this app writes; anything longer is not parsed at all. */
 const LONGEST_RECORD = 256;
 
@@ -65,12 +69,11 @@ export function parseKeptRecord(text) {
   if (typeof version !== 'number' || Object.keys(fields).join() !== FORMATS[version]) {
     return undefined;
   }
+  // Number.isSafeInteger and Number.isFinite are false for anything but a number.
   if (
     typeof running !== 'boolean' ||
-    typeof elapsedMicroseconds !== 'number' ||
     !Number.isSafeInteger(elapsedMicroseconds) ||
-    elapsedMicroseconds < 0 ||
-    typeof savedAt !== 'number' ||
+    /** @type {number} */ (elapsedMicroseconds) < 0 ||
     !Number.isFinite(savedAt)
   ) {
     return undefined;

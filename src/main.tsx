@@ -6,9 +6,9 @@
 import { hydrate, render } from 'preact';
 import { READY_CLASS } from './page_names.mjs';
 import { appClock } from './platform/monotonic_clock';
-import serviceWorkerAddress from 'virtual:service-worker-address';
 import { tabSessionKeeper } from './stopwatch_keeper';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
+import { afterLoad } from './load_after';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
 import { StopwatchScreen } from './stopwatch_screen';
@@ -51,17 +51,10 @@ export function main(): void {
   // The buttons' properties animate from here on, never at load.
   document.documentElement.classList.add(READY_CLASS);
   // The offline copy once the page has loaded, so that precaching never competes with the first
-  // paint; its code is a chunk of its own (build/service_worker_chunk.ts says why). The
-  // development server has no offline copy.
+  // paint. The development server has no offline copy.
   if (!import.meta.env.PROD) return;
-  window.addEventListener('load', () => {
-    void (
-      import(/* @vite-ignore */ serviceWorkerAddress) as Promise<
-        typeof import('./platform/service_worker')
-      >
-    ).then(({ registerServiceWorker }) => {
-      registerServiceWorker(saveForReload);
-    });
+  void afterLoad().then(({ registerServiceWorker }) => {
+    registerServiceWorker(saveForReload);
   });
 }
 

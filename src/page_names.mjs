@@ -15,8 +15,8 @@ export const READY_CLASS = 'ready';
 /** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
 export const UNSEEN_CLASS = 'unseen';
 
-/** The window's property on which the head script hands the page's presses to the app. */
-export const PAGE_PRESSES = 'quellixPresses';
+/** The window's property on which the head script hands the app its presses and kept stopwatch. */
+export const PAGE_START = 'quellixStart';
 
 /** The elements whose presses count: the stopwatch's push-buttons, the page's only buttons. */
 export const PRESSABLE = 'button';

@@ -4,8 +4,14 @@
  * kept.
  */
 
-import { readKeptStopwatch, writeKeptRecord, type StopwatchSnapshot } from './kept_record.mjs';
+import {
+  readKeptStopwatch,
+  UNREADABLE_RECORD,
+  writeKeptRecord,
+  type StopwatchSnapshot,
+} from './kept_record.mjs';
 import { SESSION_KEY } from './page_names.mjs';
+import { keptAtPageStart } from './page_start';
 import { tabSessionSlot, type TabSessionOptions } from './platform/tab_session';
 
 /** What a stopwatch needs to be kept beyond its page. */
@@ -35,11 +41,14 @@ export function tabSessionKeeper({
   const save = (snapshot: StopwatchSnapshot) => slot.write(writeKeptRecord(snapshot, wallClock()));
   return {
     restore() {
+      // The built page's head script has read the record already, for the first frame: the app
+      // takes that reading, so that the two never differ, and ships no second reader.
+      if (!import.meta.env.DEV) return keptAtPageStart();
       const text = slot.read();
       if (text === null) return undefined;
       const kept = readKeptStopwatch(text, wallClock());
       if (kept !== undefined) return kept;
-      console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
+      console.warn(UNREADABLE_RECORD);
       slot.remove();
       return undefined;
     },

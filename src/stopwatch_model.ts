@@ -1,108 +1,14 @@
 /** The stopwatch: measures elapsed time, formats it, and asks its readers to look again every 100 ms. */
 
+import { ElapsedCounter } from './elapsed_counter';
 import { elapsedText } from './elapsed_text';
-import { divide } from './exact_division';
 import type { StopwatchSnapshot } from './kept_record.mjs';
 import { ListenerList, type Listener } from './platform/listener_list';
-import { MICROSECONDS_PER_SECOND, appClock, type MonotonicClock } from './platform/monotonic_clock';
+import { appClock, type MonotonicClock } from './platform/monotonic_clock';
 import type { StopwatchKeeper } from './stopwatch_keeper';
+import { TICK_INTERVAL_MS } from './tick_interval';
 
-export const TICK_INTERVAL_MS = 100;
-
-/**
- * `value` counted `from` times a second, counted `to` times a second instead: truncated, and
- * exact for every safe integer. Ticks to microseconds is exact; microseconds to ticks of a
- * coarser clock is less than a tick short.
- */
-function rescale(value: number, from: number, to: number): number {
-  if (from === to) return value;
-  // Whole seconds and the remainder apart, so the product stays within exact integers.
-  const seconds = divide(value, from);
-  const rest = value - seconds * from;
-  return seconds * to + divide(rest * to, from);
-}
-
-/**
- * Elapsed time on a monotonic clock: a start mark, and a stop mark while it stands still. Each
- * operation happens at a given tick, which never goes back before the last operation's nor
- * beyond now, so that operations stamped out of order can never count a negative span.
- */
-class ElapsedCounter {
-  private _startMark = 0;
-  private _stopMark: number | null = 0;
-  // A press may predate the counter: one made before the app's script had run.
-  private _lastMark = -Infinity;
-  // Instants a running counter is read as of, at the latest, while a Stop may be coming.
-  private readonly _holds = new Set<{ readonly mark: number }>();
-  /** The instant, on the page's clock, of the press whose operations run now; else now. */
-  pressedAt: number | undefined;
-
-  /** A new counter is stopped at zero, or starts as `from` describes. */
-  constructor(
-    private readonly _clock: MonotonicClock,
-    from?: StopwatchSnapshot,
-  ) {
-    if (from === undefined) return;
-    const now = this._clock.now();
-    this._startMark =
-      now - rescale(from.elapsedMicroseconds, MICROSECONDS_PER_SECOND, this._clock.frequency);
-    this._stopMark = from.running ? null : now;
-  }
-
-  get running(): boolean {
-    return this._stopMark === null;
-  }
-
-  /** The tick for an operation: as of the press being handled, or now. */
-  private _mark(): number {
-    const at = this.pressedAt === undefined ? this._clock.now() : this._clock.at(this.pressedAt);
-    this._lastMark = Math.max(this._lastMark, at);
-    return this._lastMark;
-  }
-
-  start(): void {
-    if (this._stopMark === null) return;
-    // Moving the start mark forward by the pause leaves the pause uncounted.
-    const at = this._mark();
-    this._startMark += at - this._stopMark;
-    this._stopMark = null;
-  }
-
-  stop(): void {
-    if (this._stopMark !== null) return;
-    this._stopMark = Math.max(this._startMark, this._mark());
-  }
-
-  reset(): void {
-    const at = this._mark();
-    this._startMark = this._stopMark ?? at;
-  }
-
-  /** Reads no later than `performanceTime` until the returned function is called. */
-  hold(performanceTime: number): () => void {
-    const hold = { mark: this._clock.at(performanceTime) };
-    this._holds.add(hold);
-    return () => {
-      this._holds.delete(hold);
-    };
-  }
-
-  get elapsedMicroseconds(): number {
-    return this._microsecondsAt(this._clock.now());
-  }
-
-  /** The elapsed time as it reads now: no later than any hold. */
-  get heldMicroseconds(): number {
-    let at = this._clock.now();
-    for (const { mark } of this._holds) at = Math.min(at, mark);
-    return this._microsecondsAt(at);
-  }
-
-  private _microsecondsAt(now: number): number {
-    const ticks = Math.max(0, (this._stopMark ?? now) - this._startMark);
-    return rescale(ticks, this._clock.frequency, MICROSECONDS_PER_SECOND);
-  }
-}
+export { TICK_INTERVAL_MS };
 
 export class StopwatchModel {
   private readonly _listeners = new ListenerList();

@@ -1,10 +1,12 @@
 /** The one screen: the elapsed time, Start, Stop and Reset, and the credit lines. */
 
+import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ButtonPresses, usePressed } from './button_presses';
-import { useFitToWidth } from './fit_to_width';
+import { HOLDING_ACTION, STOPWATCH_BUTTONS, type PaletteColor } from './stopwatch_buttons';
+import { afterLoad } from './load_after';
 import { announce } from './platform/announcer';
-import { keepScreenAwake, type ScreenAwake } from './platform/wake_lock';
+import type { ScreenAwake } from './platform/wake_lock';
 import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
 import { useStopwatch, useStopwatchSnapshot } from './stopwatch_scope';
@@ -12,9 +14,6 @@ import './stopwatch_screen.css';
 
 export const developerName = 'Tolmarin';
 export const developerPageAddress = __DEVELOPER_PAGE_ADDRESS__;
-
-/** The palette colours a button can have, each a modifier class in the stylesheet. */
-export type PaletteColor = 'green' | 'red' | 'blue';
 
 /** Opens the developer's page; fails when the opener says it cannot. */
 export async function _launchURL(): Promise<void> {
@@ -26,6 +25,27 @@ export async function _launchURL(): Promise<void> {
 }
 
 const readElapsedTime = (model: StopwatchModel) => model.elapsedTime;
+
+/**
+ * Fits the element's text to its container's width whenever the text's `length` changes, once
+ * the page has loaded: the stylesheet alone fits the eight characters of a time below 100 hours
+ * to any width from the first frame.
+ */
+function useFitToWidth(ref: RefObject<HTMLElement | null>, length: number): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void afterLoad().then(({ fitToWidth }) => {
+      if (!gone) stop = fitToWidth(element);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [ref, length]);
+}
 
 /**
  * Subscribes to the text alone, so the DOM changes once per displayed second and never else. A
@@ -52,7 +72,7 @@ export function StopwatchButton({
   onPressed: () => void;
   color: PaletteColor;
 }) {
-  const ref = usePressed<HTMLButtonElement>(onPressed);
+  const ref = usePressed(onPressed);
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
@@ -65,33 +85,23 @@ export function StopwatchButton({
   );
 }
 
-/** The actions of the stopwatch's buttons, each a method of the model. */
-type StopwatchAction = 'start' | 'stop' | 'reset';
-
-/** The row of buttons: what each does to the stopwatch, and what a screen reader then hears. */
-const BUTTONS: readonly {
-  label: string;
-  color: PaletteColor;
-  action: StopwatchAction;
-  announcement: string;
-}[] = [
-  { label: 'Start', color: 'green', action: 'start', announcement: 'Started' },
-  { label: 'Stop', color: 'red', action: 'stop', announcement: 'Stopped' },
-  { label: 'Reset', color: 'blue', action: 'reset', announcement: 'Reset' },
-];
-
 /**
- * Keeps the screen on while the stopwatch runs in view: from the first render (a restored
- * stopwatch may run), and after each press, which the returned function is told of.
+ * Keeps the screen on while the stopwatch runs in view, from the moment the page has loaded (a
+ * restored stopwatch may run, or a press have come first), and after each press, which the
+ * returned function is told of.
  */
 function useScreenAwake(stopwatch: StopwatchModel): () => void {
   const awakeRef = useRef<ScreenAwake>(undefined);
   useLayoutEffect(() => {
-    const awake = keepScreenAwake(() => stopwatch.running);
-    awakeRef.current = awake;
-    awake.update();
+    let gone = false;
+    void afterLoad().then(({ keepScreenAwake }) => {
+      if (gone) return;
+      awakeRef.current = keepScreenAwake(() => stopwatch.running);
+      awakeRef.current.update();
+    });
     return () => {
-      awake.dispose();
+      gone = true;
+      awakeRef.current?.dispose();
     };
   }, [stopwatch]);
   return () => awakeRef.current?.update();
@@ -103,7 +113,7 @@ export function StopwatchScreen() {
   const updateScreenAwake = useScreenAwake(stopwatch);
   // Made once, so each button keeps its action; a press reads the model as the screen has it.
   const [buttons] = useState(() =>
-    BUTTONS.map((button) => ({
+    STOPWATCH_BUTTONS.map((button) => ({
       ...button,
       onPressed: () => {
         stopwatch[button.action]();
@@ -112,16 +122,15 @@ export function StopwatchScreen() {
       },
     })),
   );
-  // A finger on Stop: the time shown waits for it rather than run on and back.
-  const stop = buttons.find(({ action }) => action === 'stop')?.onPressed;
+  const holdsReading = buttons.find(({ action }) => action === HOLDING_ACTION)?.onPressed;
   return (
     <div class="screen">
       <header class="title-bar">
         <h1>Stopwatch</h1>
       </header>
       <main class="stopwatch-body">
-        <ElapsedTimeLabel />
-        <ButtonPresses stopwatch={stopwatch} holdsReading={stop}>
+        <ButtonPresses stopwatch={stopwatch} holdsReading={holdsReading}>
+          <ElapsedTimeLabel />
           <div class="stopwatch-buttons">
             {buttons.map(({ label, onPressed, color }) => (
               <StopwatchButton key={label} label={label} onPressed={onPressed} color={color} />

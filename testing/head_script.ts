@@ -1,7 +1,8 @@
 /** The page's head script in a unit test: the very text the build puts into index.html. */
 
 import { inject } from 'vitest';
-import { PAGE_PRESSES } from '../src/page_names.mjs';
+import { PAGE_START } from '../src/page_names.mjs';
+import type { PageStart } from '../src/page_start';
 import type { PressTracker } from '../src/presses';
 
 /**
@@ -13,12 +14,15 @@ export function runHeadScript(): PressTracker {
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
   const script = new Function(inject('headScript')) as () => void;
   script();
-  const presses = (window as unknown as Record<string, PressTracker | undefined>)[PAGE_PRESSES];
-  if (presses === undefined) throw new Error('the head script hands the app no presses');
-  return presses;
+  const start = (window as unknown as Record<string, PageStart | undefined>)[PAGE_START];
+  if (start === undefined) throw new Error('the head script hands the app nothing');
+  return start.presses;
 }
 
-/** Takes the head script's presses off the window, as a fresh page would have them. */
+/** Takes what the head script hands over off the window, as a fresh page would have it. */
 export function forgetHeadScript(): void {
-  Reflect.deleteProperty(window, PAGE_PRESSES);
+  const start = (window as unknown as Record<string, PageStart | undefined>)[PAGE_START];
+  // Taken over and let go at once: the script's refresh of the time stops with the test.
+  start?.presses.listen(() => undefined)();
+  Reflect.deleteProperty(window, PAGE_START);
 }

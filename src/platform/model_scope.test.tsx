@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ListenerList } from './listener_list';
@@ -41,13 +41,15 @@ afterEach(() => {
 });
 
 describe('a snapshot of the scope', () => {
-  it('catches a change made between its render and its subscription', () => {
+  it('catches a change made between its render and its subscription, before the next frame', async () => {
     render(
       <ModelScope create={() => new Labelled('first')}>
         <Shown />
         <ChangesBeforeSubscription />
       </ModelScope>,
     );
+    // Within the task, before the browser could paint: the microtasks that follow it.
+    await act(() => Promise.resolve());
     expect(screen.getByRole('paragraph').textContent).toBe('changed');
   });
 });

@@ -4,7 +4,7 @@
  */
 
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ListenerList } from './listener_list';
 
 export interface ScopedModel {
@@ -77,12 +77,13 @@ export function createModelScope<M extends ScopedModel>() {
     const scope = useScope();
     const model = scope.read();
     const [snapshot, setSnapshot] = useState(() => select(model));
-    useEffect(() => {
+    useLayoutEffect(() => {
       const refresh = () => {
         setSnapshot(select(model));
       };
-      // Catches a change between the render and this subscription.
-      refresh();
+      // A change between the render and this subscription, by this or any other effect of the
+      // same render, shows before the first frame: the microtask runs once all have run.
+      queueMicrotask(refresh);
       return scope.subscribe(refresh);
     }, [scope, model, select]);
     return snapshot;

@@ -92,7 +92,7 @@ export function performanceMicroseconds(): number {
  * The one clock of the app, so that every reader sees the same time line. The sources are looked
  * up at each reading, so a clock installed by a test after start-up is seen.
  */
-export const appClock: MonotonicClock = new SleepCountingClock(
+export const appClock: MonotonicClock = /* @__PURE__ */ new SleepCountingClock(
   () => performanceMicroseconds(),
   () => Date.now(),
 );

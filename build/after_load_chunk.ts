@@ -1,0 +1,43 @@
+/**
+ * Ships what the page takes up once it has loaded (src/after_load.ts) as a script of its own:
+ * the first frame and the first press never wait for it. A plain dynamic import would also split
+ * it off, but would bring Vite's preload helper into the first load's script (0.7 KB gzipped,
+ * past its 12 KB budget): so the app imports it from the address the virtual module below
+ * gives, which the bundler does not follow.
+ */
+
+import type { Plugin } from 'vite';
+
+/** The module whose default export is the chunk's address, as the app is built. */
+export const AFTER_LOAD_ADDRESS_MODULE = 'virtual:after-load-address';
+
+const RESOLVED = `\0${AFTER_LOAD_ADDRESS_MODULE}`;
+
+/** `entry` is the chunk's module, from the project's root. */
+export function afterLoadChunk(entry: string): Plugin {
+  let building = false;
+  let reference = '';
+  return {
+    name: 'quellix-after-load-chunk',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    buildStart() {
+      if (!building) return;
+      // A chunk of its own, named by its content's hash, with its exports as they are.
+      reference = this.emitFile({
+        type: 'chunk',
+        id: entry,
+        name: 'after-load',
+        preserveSignature: 'strict',
+      });
+    },
+    resolveId: (id) => (id === AFTER_LOAD_ADDRESS_MODULE ? RESOLVED : undefined),
+    load(id) {
+      if (id !== RESOLVED) return undefined;
+      // The development server serves the module itself (see src/load_after.ts).
+      if (!building) return 'export default "";';
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+  };
+}
