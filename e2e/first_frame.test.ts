@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { READY_CLASS } from '../src/page_names.mjs';
 import { appRuns, expect, kept, setVisibility, shownSeconds, test, untilCounted } from './app';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
@@ -201,3 +202,109 @@ test.describe('a first load', () => {
     });
   }
 });
+
+/**
+ * Records, from the first frame of every load on, what the time shows at each frame and when:
+ * the page's clock, and the wall clock, which goes on across a reload.
+ */
+async function recordFramesFromFirst(page: Page) {
+  await page.addInitScript(() => {
+    const frames: { text: string; at: number }[] = [];
+    Object.assign(window, { frames });
+    const look = () => {
+      const time = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
+      if (time !== null) frames.push({ text: time.textContent, at: performance.now() });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const framesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { frames: { text: string; at: number }[] }).frames);
+
+/** The seconds shown, each with how long it showed, from the frames in order. */
+function runsOfSeconds(frames: { text: string; at: number }[]) {
+  const runs: { second: number; from: number; to: number }[] = [];
+  for (const { text, at } of frames) {
+    const second = seconds(text);
+    const last = runs.at(-1);
+    if (last?.second === second) last.to = at;
+    else runs.push({ second, from: at, to: at });
+  }
+  return runs;
+}
+
+test.describe('a reload whose script comes late', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'taps like a finger on a touch screen');
+
+  /** A running stopwatch reloaded with the app's script held back `ms` at the network. */
+  async function reloadWithLateScript(page: Page, ms: number) {
+    await page.goto('./');
+    await appRuns(page);
+    await page.getByRole('button', { name: 'Start' }).tap();
+    await untilCounted(page, 2);
+    await recordFramesFromFirst(page);
+    await recordInput(page);
+    // No offline copy yet, or a private mode that refuses the worker: the script comes by
+    // network, where it is held back.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) {
+        await registration.unregister();
+      }
+    });
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+  }
+
+  test('counts on from the first frame: every second shows for about a second, none skipped, none back', async ({
+    page,
+  }) => {
+    await reloadWithLateScript(page, 2500);
+    await appRuns(page);
+    const handedOver = await page.evaluate(() => performance.now());
+    await page.waitForFunction((since) => performance.now() > since + 3000, handedOver);
+    const runs = runsOfSeconds(await framesSeen(page));
+    expect(runs.length, JSON.stringify(runs)).toBeGreaterThanOrEqual(5);
+    for (const [index, run] of runs.entries()) {
+      if (index === 0) continue;
+      const before = runs[index - 1];
+      expect(run.second, `after ${JSON.stringify(before)}: ${JSON.stringify(runs)}`).toBe(
+        (before?.second ?? NaN) + 1,
+      );
+      // Whole seconds in between the first and the last, whose ends the recording cuts; the
+      // 100 ms tick, and a busy machine's late frames, aside.
+      if (index < runs.length - 1) {
+        expect(run.to - run.from, JSON.stringify(runs)).toBeGreaterThan(600);
+        expect(run.to - run.from, JSON.stringify(runs)).toBeLessThan(1400);
+      }
+    }
+  });
+
+  test('shows no later second for a Stop touched before the script arrives', async ({ page }) => {
+    await reloadWithLateScript(page, 2500);
+    await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await untilShownChanges(page);
+    const cdp = await page.context().newCDPSession(page);
+    tapAt(cdp, await buttonCentre(page, 'Stop'));
+    await expect.poll(async () => (await recordedInput(page)).down.length).toBe(1);
+    await appRuns(page);
+    await expect.poll(async () => (await kept(page))?.running).toBe(false);
+    const [touched = NaN] = (await recordedInput(page)).down;
+    await page.waitForFunction((since) => performance.now() > since + 1000, touched);
+    const stopped = Math.floor(((await kept(page))?.elapsedMicroseconds ?? NaN) / 1e6);
+    const after = (await framesSeen(page)).filter(({ at }) => at >= touched);
+    const shown = after.map(({ text }) => seconds(text));
+    expect(shown, 'the time shown ran back').toEqual([...shown].sort((a, b) => a - b));
+    expect(Math.max(...shown), JSON.stringify(after)).toBe(stopped);
+  });
+});
+
+/** Waits until the first frame's time has moved on once: the head script counts it on. */
+async function untilShownChanges(page: Page) {
+  const first = await shownSeconds(page);
+  await expect.poll(() => shownSeconds(page)).toBeGreaterThan(first);
+}

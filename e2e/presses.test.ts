@@ -180,3 +180,103 @@ test.describe('a full tab storage', () => {
     await expect(button(page, 'Start')).toBeEnabled();
   });
 });
+
+test.describe('two hands', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'touches like fingers on a touch screen');
+
+  test('a finger resting on Stop while another starts it: the time shown never runs back', async ({
+    page,
+  }) => {
+    await recordInput(page);
+    await page.goto('./');
+    await appRuns(page);
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      Object.assign(window, { frames });
+      const timer = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
+      const look = () => {
+        frames.push(timer?.textContent ?? '');
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const onStart = { ...(await buttonCentre(page, 'Start')), id: 1 };
+    const onStop = { ...(await buttonCentre(page, 'Stop')), id: 2 };
+    // Finger A on Start of the stopped stopwatch, finger B on Stop a second later.
+    await touch(cdp, 'touchStart', [onStart]);
+    const down = async (count: number) => {
+      await expect.poll(async () => (await recordedInput(page)).down.length).toBe(count);
+      return (await recordedInput(page)).down[count - 1] ?? NaN;
+    };
+    const touchedStart = await down(1);
+    await pageTimeAfter(page, touchedStart, 1000);
+    await touch(cdp, 'touchStart', [onStart, onStop]);
+    const touchedStop = await down(2);
+    await pageTimeAfter(page, touchedStop, 1000);
+    // A lifts: it starts, as of its touch, while B rests on Stop; B lifts 1.5 s later.
+    await touch(cdp, 'touchEnd', [onStart]);
+    await pageTimeAfter(page, touchedStop, 2500);
+    await touch(cdp, 'touchEnd', []);
+    const counted = await countedMs(page);
+    await pageTimeAfter(page, touchedStop, 3500);
+
+    expect(Math.abs(counted - (touchedStop - touchedStart))).toBeLessThanOrEqual(1);
+    const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);
+    const shown = frames.map(seconds);
+    expect(shown, 'the time shown ran back').toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBe(Math.floor(counted / 1000));
+  });
+});
+
+test.describe('a held key', () => {
+  test('presses once: no second action, save or announcement for its repeats', async ({ page }) => {
+    await recordInput(page);
+    await page.addInitScript(() => {
+      const saves = { count: 0 };
+      Object.assign(window, { saves });
+      // Called below with the storage it belongs to as `this`, as the original is.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key.startsWith('quellix.stopwatch')) saves.count += 1;
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto('./');
+    await appRuns(page);
+    const status = page.getByRole('status');
+    await page.evaluate(() => {
+      const announced = { count: 0 };
+      Object.assign(window, { announced });
+      const region = document.querySelector('[role="status"]');
+      if (region === null) throw new Error('no status region');
+      new MutationObserver(() => {
+        announced.count += 1;
+      }).observe(region, { childList: true, characterData: true, subtree: true });
+    });
+    await button(page, 'Start').focus();
+    const cdp = await page.context().newCDPSession(page);
+    const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' };
+    // Held about two seconds: the key repeats some thirty times a second.
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...enter });
+    for (let repeat = 0; repeat < 30; repeat++) {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', autoRepeat: true, ...enter });
+    }
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter' });
+    await expect(status).toHaveText('Started');
+    await untilCounted(page, 1);
+    const seen = await page.evaluate(() => {
+      const window_ = window as unknown as {
+        saves: { count: number };
+        announced: { count: number };
+      };
+      return { saves: window_.saves.count, announced: window_.announced.count };
+    });
+    expect({ ...seen, clicks: (await recordedInput(page)).clicks.length }).toEqual({
+      saves: 1,
+      announced: 1,
+      clicks: 1,
+    });
+  });
+});
