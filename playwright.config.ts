@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import type { EngineName } from './e2e/journeys/engines/engines.mjs';
 import {
   chromiumLaunchOptions,
   describeBrowsers,
@@ -14,15 +15,15 @@ useOwnTempDir();
 // The config is read again in every worker; the browsers are named once, by the main process.
 if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeBrowsers());
 
-/** The journeys' tests in engines Playwright does not drive, one engine at a time. */
-const journeysIn = (name: string, files: RegExp) => ({
-  name,
+/** The journeys alone, in `engine`, one test at a time per engine. */
+const journeysIn = (engine: EngineName) => ({
+  name: engine,
   testDir: 'e2e/journeys',
-  testMatch: files,
   fullyParallel: false,
+  use: { engine },
 });
 
-export default defineConfig({
+export default defineConfig<object, { engine: EngineName }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global_setup.ts',
@@ -39,26 +40,25 @@ export default defineConfig({
   projects: [
     // The deep tests, which need what only Chromium gives (DevTools, the page clock, emulated
     // media), on a phone, with the journeys in Chromium beside them.
-    {
-      name: 'chromium',
-      testIgnore: /journeys\/(?!chromium)/,
-      use: { ...devices['Pixel 7'] },
-    },
+    { name: 'chromium', use: { ...devices['Pixel 7'] } },
+    // Only what a desktop window changes: the layout, the looks, and presses by mouse and keys.
     {
       name: 'desktop',
-      testIgnore: /journeys\//,
+      testMatch: /\/(accessibility|contrast|dark|fit|screen)\.test\.ts$/,
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
     },
-    journeysIn('firefox', /firefox.*\.test\.ts$/),
+    journeysIn('firefox'),
+    journeysIn('firefox-without-site-data'),
     {
-      ...journeysIn('webkit', /webkit\.test\.ts$/),
+      ...journeysIn('webkit'),
       // WebKitGTK's driver has, once on a starved machine, stopped answering mid-journey (an
       // unknown error on a script, then silence): such a journey runs once more, and a pass
       // then is reported as flaky.
       retries: 1,
     },
   ],
-  // The one server the journeys and the benchmark use too, each file with its `_headers`.
+  // The deep tests' server, each file with its `_headers`; the journeys and the benchmark start
+  // their own (e2e/journeys/server.mjs, bench/server.mjs).
   webServer: {
     command: `node testing/serve_dist.mjs ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,

@@ -62,19 +62,57 @@ describe('the policy, as the page and the host send it', () => {
     expect(policy.split('; ')).toEqual(directives);
   });
 
-  it('comes with exactly these headers, every feature the app never uses turned off', () => {
-    const headers = securityHeaders(hashes);
-    expect(Object.keys(headers)[0]).toBe('Content-Security-Policy');
-    expect({ ...headers, 'Content-Security-Policy': 'as above' }).toEqual({
-      'Content-Security-Policy': 'as above',
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-      'Permissions-Policy':
-        'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), ' +
-        'microphone=(), midi=(), payment=(), usb=()',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cross-Origin-Resource-Policy': 'same-origin',
-    });
+  const headers = securityHeaders(hashes);
+
+  it('isolates the page: a browsing context group of its own, and no embedding of others', () => {
+    // Both together make the page cross-origin isolated, which also gives performance.now() its
+    // finest resolution.
+    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
+    expect(headers['Cross-Origin-Embedder-Policy']).toBe('require-corp');
+    // And its own files are for its own origin alone.
+    expect(headers['Cross-Origin-Resource-Policy']).toBe('same-origin');
+  });
+
+  it('refuses to be framed, which only a header can say', () => {
+    expect(headers['Content-Security-Policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(pageContentSecurityPolicy(hashes)).not.toMatch(/frame-ancestors/);
+  });
+
+  it('turns off every powerful feature, since the app uses none', () => {
+    const features = Object.fromEntries(
+      (headers['Permissions-Policy'] ?? '').split(', ').map((rule) => rule.split('=')),
+    );
+    for (const feature of [
+      'accelerometer',
+      'camera',
+      'geolocation',
+      'gyroscope',
+      'magnetometer',
+      'microphone',
+      'midi',
+      'payment',
+      'usb',
+    ]) {
+      expect(features[feature], feature).toBe('()');
+    }
+    // Each rule turns its feature off: none allows an origin.
+    expect(Object.values(features).every((allowed) => allowed === '()')).toBe(true);
+  });
+
+  it('lets nothing be read as another type, and tells no other site where the user came from', () => {
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('no-referrer');
+  });
+
+  it('sends the policy first and nothing but these', () => {
+    expect(Object.keys(headers)).toEqual([
+      'Content-Security-Policy',
+      'X-Content-Type-Options',
+      'Referrer-Policy',
+      'Permissions-Policy',
+      'Cross-Origin-Opener-Policy',
+      'Cross-Origin-Embedder-Policy',
+      'Cross-Origin-Resource-Policy',
+    ]);
   });
 });

@@ -4,7 +4,7 @@
  */
 
 import { hydrate, render } from 'preact';
-import { READY_CLASS } from './page_names.mjs';
+import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page_names.mjs';
 import { appClock } from './platform/monotonic_clock';
 import { tabSessionKeeper } from './stopwatch_keeper';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
@@ -54,7 +54,7 @@ export function main(): void {
   // paint. The development server has no offline copy.
   if (!import.meta.env.PROD) return;
   void afterLoad().then(({ registerServiceWorker }) => {
-    registerServiceWorker(saveForReload);
+    registerServiceWorker(saveForReload, TRUSTED_TYPES_POLICY);
   });
 }
 

@@ -141,7 +141,10 @@ describe('StopwatchScreen in its scope', () => {
   it('marks the time as a timer, not a live region, and announces each press politely', () => {
     renderScreen();
     const timer = screen.getByRole('timer', { name: 'Elapsed time' });
+    expect(timer.textContent).toBe('00:00:00');
+    // A timer is read when the user reaches it; nothing on the screen interrupts.
     expect(timer.getAttribute('aria-live')).toBeNull();
+    expect(document.querySelector('[aria-live="assertive"]')).toBeNull();
     const status = screen.getByRole('status');
     const announced: string[] = [];
     for (const name of ['Start', 'Start', 'Stop', 'Reset']) {

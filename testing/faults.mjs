@@ -8,8 +8,9 @@
  *   error: …   warning: …   uncaught: …   unhandled rejection: …   policy violation: …
  *
  * A driver with a console stream (Playwright's page, puppeteer's) feeds `followFaults`; where a
- * driver has none (WebKit's), or a fault must outlive a reload, the page records its own with
- * `recordFaultsInPage`, which the journeys' server puts into the page ahead of the app.
+ * driver has none (WebKit's), the page records its own with `recordFaultsInPage`, which the
+ * journeys' server puts into the page ahead of the app. Policy violations are the policy's own
+ * reports to the journeys' server, which see the service worker's too.
  */
 
 /** Where the page keeps its own record, so that it outlives a reload of the tab. */
@@ -84,9 +85,6 @@ export function recordFaultsInPage(/** @type {string} */ key) {
   );
   window.addEventListener('unhandledrejection', (event) => {
     record(`unhandled rejection: ${String(event.reason)}`);
-  });
-  document.addEventListener('securitypolicyviolation', (event) => {
-    record(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
   });
   for (const [level, kind] of /** @type {const} */ ([
     ['error', 'error'],

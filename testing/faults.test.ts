@@ -40,6 +40,7 @@ describe('faults the page records itself', () => {
     vi.restoreAllMocks();
   });
 
+  // Policy violations are the policy's reports to the journeys' server, not the page's to keep.
   it('writes each kind down, in the same words, and keeps them across a reload', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -51,11 +52,6 @@ describe('faults the page records itself', () => {
     image.src = 'https://example.com/missing.png';
     document.body.append(image);
     image.dispatchEvent(new Event('error'));
-    const violation = Object.assign(new Event('securitypolicyviolation'), {
-      violatedDirective: 'script-src-elem',
-      blockedURI: 'inline',
-    });
-    document.dispatchEvent(violation);
     window.dispatchEvent(
       Object.assign(new Event('unhandledrejection'), { reason: new Error('refused') }),
     );
@@ -67,7 +63,6 @@ describe('faults the page records itself', () => {
       'warning: slow',
       'uncaught: Uncaught TypeError: boom',
       'error: failed to load https://example.com/missing.png',
-      'policy violation: script-src-elem inline',
       'unhandled rejection: Error: refused',
     ]);
   });

@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * Serves the production build in dist/ on the port given, until stopped: the host of the deep
- * browser tests, the same server the journeys and the benchmark use.
+ * browser tests. The journeys and the benchmark serve it through the same build server
+ * (build_server.mjs), each a server of its own.
  */
 
 import { resolve } from 'node:path';

@@ -23,6 +23,24 @@ const recorder = [
 ].join('\n');
 const OWN = '/__journey/';
 
+/**
+ * Whether a policy report is the service worker's, whose violations no page's console shows.
+ * @param {string} body the report as the browser sent it
+ */
+function fromWorker(body) {
+  /** @type {unknown} */
+  let report;
+  try {
+    report = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  const { 'csp-report': violation } =
+    /** @type {{ 'csp-report'?: { 'document-uri'?: unknown } }} */ (report ?? {});
+  const document = violation?.['document-uri'];
+  return typeof document === 'string' && /\/sw\.js(\?|$)/.test(document);
+}
+
 /** The recorder goes first, after the charset and the policy, so it sees everything after it. */
 /** @param {string} html */
 function withRecorder(html) {
@@ -34,7 +52,7 @@ function withRecorder(html) {
 /**
  * @typedef {{
  *   url: string,
- *   faults: () => string[],
+ *   faults: (which: { fromWorkerOnly: boolean }) => string[],
  *   loaded: () => Promise<void>,
  *   setUnreachable: (unreachable: boolean) => void,
  *   holdScripts: (held: boolean) => void,
@@ -49,7 +67,7 @@ export async function serveJourney() {
   let heldScripts;
   // A release the service worker sees: its script changed.
   let release = 0;
-  /** @type {string[]} */
+  /** @type {{ fromWorker: boolean, fault: string }[]} */
   const reports = [];
   /** @type {() => void} */
   let onLoaded = () => undefined;
@@ -92,7 +110,10 @@ export async function serveJourney() {
           let body = '';
           request.on('data', (chunk) => (body += String(chunk)));
           request.on('end', () => {
-            reports.push(`policy violation: reported ${body}`);
+            reports.push({
+              fromWorker: fromWorker(body),
+              fault: `policy violation: reported ${body}`,
+            });
             response.writeHead(204).end();
           });
           return true;
@@ -122,7 +143,8 @@ export async function serveJourney() {
   );
   return {
     url: server.url,
-    faults: () => [...reports],
+    faults: ({ fromWorkerOnly }) =>
+      reports.filter(({ fromWorker }) => fromWorker || !fromWorkerOnly).map(({ fault }) => fault),
     loaded: () => loaded,
     setUnreachable: server.setUnreachable,
     holdScripts: (held) => {

@@ -130,10 +130,11 @@ function storageReachable(): boolean {
 }
 
 /**
- * Registers the worker, and follows its releases. A refusal (site data blocked, some private
- * modes) is reported once and leaves the app as it is, working without the worker.
+ * Registers the worker, its address made by the page's Trusted Types policy `policyName`, and
+ * follows its releases. A refusal (site data blocked, some private modes) is reported once and
+ * leaves the app as it is, working without the worker.
  */
-export function registerServiceWorker(mayReload: () => boolean): void {
+export function registerServiceWorker(mayReload: () => boolean, policyName: string): void {
   if (!('serviceWorker' in navigator)) return;
   // Asking anyway would make Firefox log the refusal as an error of its own.
   if (!storageReachable()) return;
@@ -143,7 +144,7 @@ export function registerServiceWorker(mayReload: () => boolean): void {
     warned = true;
   };
   const { serviceWorker } = navigator;
-  serviceWorker.register(serviceWorkerScriptURL(), { scope: './' }).then(
+  serviceWorker.register(serviceWorkerScriptURL(policyName), { scope: './' }).then(
     (registration) => {
       followReleases({
         registration,

@@ -19,7 +19,7 @@
  *   screenshot: (path: string) => Promise<void>,
  *   switchAway?: () => Promise<void>,
  *   switchBack?: () => Promise<void>,
- *   faults: () => string[],
+ *   faults?: () => string[],
  *   close: () => Promise<void>,
  * }} Session
  *
@@ -29,8 +29,8 @@
  * keyboard; `newWindow` waits for a window opened since the session began, reads it and closes
  * it; `switchAway` brings another tab to the front, which hides the page as a user's tab switch
  * does, and `switchBack` returns to it, where the driver can (Playwright keeps its pages in view);
- * `faults` are those the engine reported through its driver (see testing/faults.mjs), if it
- * reports any.
+ * `faults` are those the engine reported through its driver's console stream (see
+ * testing/faults.mjs), where the driver has one.
  *
  * @typedef {{
  *   name: string,

@@ -228,8 +228,6 @@ export const webkit = {
       screenshot: async (path) => {
         await browser.saveScreenshot(path);
       },
-      // The driver passes on no console messages; the page's own record and ownMessages see them.
-      faults: () => [],
       close: async () => {
         try {
           await browser.deleteSession();
