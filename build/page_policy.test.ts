@@ -79,8 +79,13 @@ describe('the policy, as the page and the host send it', () => {
   });
 
   it('turns off every powerful feature, since the app uses none', () => {
-    const features = Object.fromEntries(
-      (headers['Permissions-Policy'] ?? '').split(', ').map((rule) => rule.split('=')),
+    const features: Record<string, string | undefined> = Object.fromEntries(
+      (headers['Permissions-Policy'] ?? '')
+        .split(', ')
+        .map((rule): [string, string | undefined] => {
+          const [feature = '', allowed] = rule.split('=');
+          return [feature, allowed];
+        }),
     );
     for (const feature of [
       'accelerometer',

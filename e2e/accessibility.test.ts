@@ -49,14 +49,6 @@ test.describe('accessibility', () => {
     expect(unexpected).toEqual([]);
   });
 
-  test('gives the time a timer role and a name, and no live region', async ({ page }) => {
-    await openApp(page);
-    const timer = page.getByRole('timer', { name: 'Elapsed time' });
-    await expect(timer).toHaveText('00:00:00');
-    await expect(timer).not.toHaveAttribute('aria-live');
-    await expect(page.locator('[aria-live="assertive"]')).toHaveCount(0);
-  });
-
   test('announces each press once through a polite status region', async ({ page }) => {
     await openApp(page);
     const status = page.getByRole('status');

@@ -5,7 +5,10 @@ import { focusRing, lowContrast, openSettled, saveLook } from './looks';
 
 const DARK_SURFACE = 'rgb(18, 18, 18)';
 
-/** The fills of Start, Stop and Reset, and the colours of the surface, the bar and the time. */
+/**
+ * The fills of Start, Stop and Reset, and the colours of the surface, the bar and the time. The
+ * dark look's own fills are the journeys' to check, in every engine (e2e/journeys/journeys.mjs).
+ */
 const colours = async (page: Page) => {
   // A button's fill is the rounded rectangle around it.
   const fill = (name: 'Start' | 'Stop' | 'Reset') =>
@@ -31,11 +34,11 @@ test.describe("the phone's dark theme", () => {
     }) => {
       await openSettled(page, width);
       expect(await lowContrast(page)).toEqual([]);
-      expect(await colours(page)).toEqual({
+      const { surface, bar, time } = await colours(page);
+      expect({ surface, bar, time }).toEqual({
         surface: DARK_SURFACE,
-        // Material blue, green, red and blue 800, under white; teal 200 on the surface.
+        // Material blue 800 under white; teal 200 on the surface.
         bar: 'rgb(21, 101, 192)',
-        fills: ['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)'],
         time: 'rgb(128, 203, 196)',
       });
       await saveLook(page, 'dark', width);

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { appRuns, button, expect, kept, label, takeMessages, test, untilCounted } from './app';
+import { appRuns, button, expect, kept, test, untilCounted } from './app';
 import { seconds } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
   buttonCentre,
   buttonCentreBeforeVisit,
   holdAt,
-  tapAt,
   touch,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput } from '../testing/press_record.mjs';
@@ -39,6 +38,8 @@ async function countedMs(page: Page) {
 test.describe('a press by touch', () => {
   test.skip(({ hasTouch }) => !hasTouch, 'touches like a finger on a touch screen');
 
+  // That the time shown never runs back under a held Stop is the journeys' to see, in every
+  // engine; these pin, by the DevTools protocol's touch, the instant each hold counts from.
   for (const hold of [150, 600, 1200]) {
     test(`held ${hold} ms counts once, as of the touch, on Start and on Stop`, async ({ page }) => {
       await recordInput(page);
@@ -62,36 +63,6 @@ test.describe('a press by touch', () => {
       expect(clicks).toHaveLength(2);
     });
   }
-
-  test('on Stop, held across a second, never shows the next second and then this one', async ({
-    page,
-  }) => {
-    await recordInput(page);
-    await page.goto('./');
-    await appRuns(page);
-    const cdp = await page.context().newCDPSession(page);
-    tapAt(cdp, await buttonCentre(page, 'Start'));
-    await untilCounted(page, 1);
-    await page.evaluate(() => {
-      const frames: string[] = [];
-      Object.assign(window, { frames });
-      const timer = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
-      const look = () => {
-        frames.push(timer?.textContent ?? '');
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    // Held 1.2 s: whenever the touch lands, a second ends under the finger.
-    await holdAt(page, cdp, await buttonCentre(page, 'Stop'), 1200);
-    const { down } = await recordedInput(page);
-    const [touchedStart = NaN, touchedStop = NaN] = down;
-    await pageTimeAfter(page, touchedStop, 1500);
-    const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);
-    const shown = frames.map(seconds);
-    expect(shown, 'the time shown ran back').toEqual([...shown].sort((a, b) => a - b));
-    expect(shown.at(-1)).toBe(Math.floor((touchedStop - touchedStart) / 1000));
-  });
 });
 
 test.describe('a press before the app runs', () => {
@@ -150,34 +121,6 @@ test.describe('a press before the app runs', () => {
     const [touchedStart = NaN, touchedStop = NaN] = (await recordedInput(page)).down;
     expect(touchedStop - touchedStart).toBeGreaterThan(0);
     expect(Math.abs(counted - (touchedStop - touchedStart))).toBeLessThanOrEqual(1);
-  });
-});
-
-test.describe('a full tab storage', () => {
-  test('brings back no older stopwatch on a reload', async ({ page, pageErrors }) => {
-    await page.goto('./');
-    await appRuns(page);
-    await button(page, 'Start').click();
-    await untilCounted(page, 1);
-    await page.evaluate(() => {
-      // Fills the tab's storage to the last character.
-      for (let size = 1 << 20, index = 0; size >= 1; size >>= 1) {
-        try {
-          for (; ; index++) sessionStorage.setItem(`filler-${index}`, 'x'.repeat(size));
-        } catch {
-          // Full at this size; on to a smaller one.
-        }
-      }
-    });
-    await button(page, 'Stop').click();
-    await expect
-      .poll(() => takeMessages(pageErrors, /could not keep the stopwatch/).length)
-      .toBe(1);
-    await page.reload();
-    await appRuns(page);
-    await expect(label(page)).toHaveText('00:00:00');
-    expect(await kept(page)).toBeUndefined();
-    await expect(button(page, 'Start')).toBeEnabled();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeKeptRecord } from '../src/kept_record.mjs';
 import { SESSION_KEY } from '../src/page_names.mjs';
-import { expect, label, openApp, press, sleepPhone, takeMessages, test } from './app';
+import { expect, kept, label, openApp, press, sleepPhone, takeMessages, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 
 const KEY = SESSION_KEY;
@@ -85,39 +85,54 @@ test.describe('in the same tab, across loads of the page', () => {
     await expect(label(page)).toHaveText('00:00:01');
   });
 
-  const FAILING_STORAGE = {
-    'refuses access': () => {
+  test('storage that refuses access leaves a working stopwatch, without restore, and says nothing', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
       Object.defineProperty(window, 'sessionStorage', {
         get() {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         },
       });
-    },
-    'is full': () => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    },
-  };
-  for (const [failure, install] of Object.entries(FAILING_STORAGE)) {
-    test(`storage that ${failure} leaves a working stopwatch, without restore`, async ({
-      page,
-      pageErrors,
-    }) => {
-      await page.addInitScript(install);
-      await openApp(page);
-      await press(page, 'Start');
-      await page.clock.runFor(2000);
-      await expect(label(page)).toHaveText('00:00:02');
-      await press(page, 'Stop');
-      await reload(page);
-      await expect(label(page)).toHaveText('00:00:00');
-      // Full storage is worth one warning, from the load that tried to write; refused storage
-      // is no news at all.
-      const warnings = takeMessages(pageErrors, /could not keep the stopwatch/);
-      expect(warnings).toHaveLength(failure === 'is full' ? 1 : 0);
     });
-  }
+    await openApp(page);
+    await press(page, 'Start');
+    await page.clock.runFor(2000);
+    await expect(label(page)).toHaveText('00:00:02');
+    await press(page, 'Stop');
+    await reload(page);
+    await expect(label(page)).toHaveText('00:00:00');
+    expect(takeMessages(pageErrors, /could not keep the stopwatch/)).toHaveLength(0);
+  });
+
+  test('storage that fills up leaves a working stopwatch, and brings back no older one', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openApp(page);
+    await press(page, 'Start');
+    await page.clock.runFor(2000);
+    // Kept as running; then the tab's storage fills to the last character, as other pages may.
+    expect((await kept(page))?.running).toBe(true);
+    await page.evaluate(() => {
+      for (let size = 1 << 20, index = 0; size >= 1; size >>= 1) {
+        try {
+          for (; ; index++) sessionStorage.setItem(`filler-${index}`, 'x'.repeat(size));
+        } catch {
+          // Full at this size; on to a smaller one.
+        }
+      }
+    });
+    await press(page, 'Stop');
+    await expect(label(page)).toHaveText('00:00:02');
+    // The running one kept before is no longer true: a reload starts from zero.
+    await reload(page);
+    await expect(label(page)).toHaveText('00:00:00');
+    expect(await kept(page)).toBeUndefined();
+    // One warning, from the load that could not write.
+    expect(takeMessages(pageErrors, /could not keep the stopwatch/)).toHaveLength(1);
+  });
 });
 
 test('a new tab is a stopwatch of its own, and the first goes on', async ({ page, context }) => {

@@ -1,7 +1,8 @@
 import { expect, label, openApp, press, test } from './app';
 
-// The journeys (e2e/journeys/) press Start, Stop and Reset in every engine, Stop and Reset before
-// Start among them; these pin, on the page clock, the tick on which each change shows.
+// What Start, Stop and Reset do is the model's and the screen's unit tests' to pin, and the
+// journeys (e2e/journeys/) press them in every engine; this pins, on the page clock, the tick on
+// which the first second shows in the built page, with the browser's own clock and timers.
 test.describe('the stopwatch', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
@@ -13,36 +14,5 @@ test.describe('the stopwatch', () => {
     await expect(label(page)).toHaveText('00:00:00');
     await page.clock.runFor(101);
     await expect(label(page)).toHaveText('00:00:01');
-  });
-
-  test('freezes on Stop however long one waits', async ({ page }) => {
-    await press(page, 'Start');
-    await page.clock.runFor(2500);
-    await press(page, 'Stop');
-    await page.clock.runFor(100);
-    await expect(label(page)).toHaveText('00:00:02');
-    await page.clock.runFor(10_000);
-    await expect(label(page)).toHaveText('00:00:02');
-  });
-
-  test('restarts from zero on Reset while running, and keeps counting', async ({ page }) => {
-    await press(page, 'Start');
-    await page.clock.runFor(3000);
-    await expect(label(page)).toHaveText('00:00:03');
-    await press(page, 'Reset');
-    await page.clock.runFor(100);
-    await expect(label(page)).toHaveText('00:00:00');
-    await page.clock.runFor(1000);
-    await expect(label(page)).toHaveText('00:00:01');
-  });
-
-  test('does not count the pause between Stop and Start', async ({ page }) => {
-    await press(page, 'Start');
-    await page.clock.runFor(1500);
-    await press(page, 'Stop');
-    await page.clock.runFor(30_000);
-    await press(page, 'Start');
-    await page.clock.runFor(600);
-    await expect(label(page)).toHaveText('00:00:02');
   });
 });

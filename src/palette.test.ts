@@ -26,7 +26,7 @@ const metas = [
   ...read('../index.html').matchAll(
     /<meta\s+name="theme-color"\s+content="([^"]+)"(?:\s+media="([^"]+)")?\s*\/>/g,
   ),
-].map(([, colour, media]) => [media ?? '', colour?.toLowerCase()]);
+].map(([, colour, media]): [string, string | undefined] => [media ?? '', colour?.toLowerCase()]);
 
 describe('the palette', () => {
   it('paints the title bar in each look’s blue', () => {
@@ -44,7 +44,8 @@ describe('the palette', () => {
       '(prefers-color-scheme: dark) and (prefers-contrast: more)',
     ],
   ])('gives the status bar the title bar’s colour in %s', (_, opening, media) => {
-    expect(Object.fromEntries(metas)[media]).toBe(blueIn(opening));
+    const byMedia: Record<string, string | undefined> = Object.fromEntries(metas);
+    expect(byMedia[media]).toBe(blueIn(opening));
   });
 
   it('has a meta for each look and no other', () => {
