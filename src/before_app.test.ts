@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeKeptRecord } from './kept_record.mjs';
 import { SESSION_KEY, UNSEEN_CLASS } from './page_names.mjs';
-import { pagePresses } from './page_start';
+import { keptAtPageStart, pagePresses } from './page_start';
 import type { PressSignal } from './presses';
 import { tabSessionKeeper } from './stopwatch_keeper';
 import { StopwatchModel } from './stopwatch_model';
@@ -108,10 +108,30 @@ describe('a reloaded page', () => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         }),
     ],
-  ])('that %s shows 00:00:00, as the app then does', async (_, arrange) => {
+  ])('that %s shows 00:00:00, as the app then does', async (what, arrange) => {
     arrange();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     startPage();
     expect(await parseLabel()).toBe('00:00:00');
+    // Only a record it cannot read is news: dropped, with one warning, for a clean start.
+    const unreadable = what === 'keeps one it cannot read';
+    expect(warn).toHaveBeenCalledTimes(unreadable ? 1 : 0);
+    if (unreadable) expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+});
+
+describe('the hand-over', () => {
+  it('gives the app the stopwatch the head script read, as it stands when the app asks', () => {
+    const saved = Date.UTC(2026, 11, 20, 8);
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    vi.setSystemTime(saved + 5000);
+    const running = { running: true, elapsedMicroseconds: 83_000_000 };
+    sessionStorage.setItem(SESSION_KEY, writeKeptRecord(running, saved));
+    startPage();
+    // The record is gone from storage by the time the app asks: the reading is what counts.
+    sessionStorage.clear();
+    vi.advanceTimersByTime(1500);
+    expect(keptAtPageStart()).toEqual({ running: true, elapsedMicroseconds: 89_500_000 });
   });
 });
 
