@@ -2,7 +2,7 @@
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { READY_CLASS } from '../src/page_names.mjs';
-import { followFaults } from '../testing/faults.mjs';
+import { streamedFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { keptStopwatch } from '../testing/press_record.mjs';
 
@@ -16,7 +16,7 @@ export { expect };
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
-      const faults = followFaults(page);
+      const faults = streamedFaults(page);
       await use(faults);
       expect(faults, 'faults in the page').toEqual([]);
     },

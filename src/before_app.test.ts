@@ -45,7 +45,7 @@ describe('the presses of the page', () => {
     ]);
   });
 
-  it('are followed from now on where no head script ran, as under the development server', () => {
+  it('are tracked from now on where no head script ran, as under the development server', () => {
     const tracker = pagePresses();
     expect(pagePresses()).toBe(tracker);
   });

@@ -1,6 +1,6 @@
 /**
  * The page's head script, inline in index.html: it runs before the screen is parsed and does
- * what cannot wait for the app's own script. It follows the presses made before the app runs,
+ * what cannot wait for the app's own script. It tracks the presses made before the app runs,
  * and hands them to it; it reads the stopwatch the tab keeps, shows it from the first frame and
  * counts it on as the app would, presses made meanwhile included, until the app takes over,
  * which it hands the reading too; and it marks a page loaded out of sight, which then comes

@@ -25,7 +25,7 @@ export interface PageStart {
 const headScript = () => (window as unknown as Record<string, PageStart | undefined>)[PAGE_START];
 
 /**
- * The presses of the page, from its first moment: those the head script has followed, or, under
+ * The presses of the page, from its first moment: those the head script has tracked, or, under
  * the development server, which serves no head script, from now on.
  */
 export function pagePresses(): PressTracker {

@@ -79,7 +79,7 @@ function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<num
 }
 let captured: Record<number, Element> = {};
 
-/** The follower as the app makes it under the development server, and as the page ships it. */
+/** The tracker as the app makes it under the development server, and as the page ships it. */
 const SOURCES: [string, () => PressTracker][] = [
   ['the app', () => trackPresses(document, PRESSABLE)],
   ['the head script', runHeadScript],
@@ -226,7 +226,7 @@ const CASES: [string, Step[], [Place, number][]][] = [
   ],
 ];
 
-describe.each(SOURCES)('presses, followed by %s', (_, track) => {
+describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
   it.each(CASES)('%s', (_, steps, expected) => {
     const at = row();
     const tracker = track();
@@ -281,7 +281,7 @@ describe.each(SOURCES)('presses, followed by %s', (_, track) => {
   });
 });
 
-describe.each(SOURCES)('a held key, followed by %s', (_, track) => {
+describe.each(SOURCES)('a held key, tracked by %s', (_, track) => {
   it('presses once: its repeats are refused, so they bring no click', () => {
     const at = row();
     track();

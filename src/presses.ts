@@ -1,6 +1,6 @@
 /**
  * What counts as a press of a stopwatch button, from the page's first moment to its last: the
- * page's head script starts following them, and the app takes the same follower over with every
+ * page's head script starts tracking them, and the app takes the same tracker over with every
  * finger still down.
  */
 
@@ -36,7 +36,7 @@ export interface PressTracker {
 }
 
 /**
- * Follows the presses of the elements that match `selector` in `document`.
+ * Tracks the presses of the elements that match `selector` in `document`.
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
  * touch: on the lift, since an engine may send no `click` after a long hold. The `click` that a

@@ -7,7 +7,7 @@
  *
  *   error: …   warning: …   uncaught: …   unhandled rejection: …   policy violation: …
  *
- * A driver with a console stream (Playwright's page, puppeteer's) feeds `followFaults`; where a
+ * A driver with a console stream (Playwright's page, puppeteer's) feeds `streamedFaults`; where a
  * driver has none (WebKit's), the page records its own with `recordFaultsInPage`, which the
  * journeys' server puts into the page ahead of the app. Policy violations are the policy's own
  * reports to the journeys' server, which see the service worker's too.
@@ -24,7 +24,7 @@ const consoleKind = (level) => (level === 'warning' || level === 'warn' ? 'warni
  * @param {import('@playwright/test').Page | import('puppeteer-core').Page} page
  * @returns {string[]} the faults seen so far, growing as more come
  */
-export function followFaults(page) {
+export function streamedFaults(page) {
   /** @type {string[]} */
   const faults = [];
   /** @param {{ type(): string, text(): string }} message */

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   IN_PAGE_RECORD,
-  followFaults,
+  streamedFaults,
   recordFaultsInPage,
   recordedFaultsInPage,
 } from './faults.mjs';
@@ -17,14 +17,14 @@ describe('faults seen through a driver', () => {
     ['warn', 'warning: boom'],
   ])('writes a console %s down as its kind', (type, fault) => {
     const page = new EventEmitter();
-    const faults = followFaults(page as unknown as Page);
+    const faults = streamedFaults(page as unknown as Page);
     page.emit('console', message(type, 'boom'));
     expect(faults).toEqual([fault]);
   });
 
   it('lets the console’s plain messages by, and writes an uncaught error down', () => {
     const page = new EventEmitter();
-    const faults = followFaults(page as unknown as Page);
+    const faults = streamedFaults(page as unknown as Page);
     page.emit('console', message('log', 'hello'));
     page.emit('console', message('info', 'hello'));
     page.emit('pageerror', new TypeError('x is not a function'));

@@ -7,7 +7,7 @@ import type { PressTracker } from '../src/presses';
 
 /**
  * Runs the head script as the page runs it, in the head before the screen is parsed, and
- * returns the presses it follows. Call `forgetHeadScript` after the test.
+ * returns the presses it tracks. Call `forgetHeadScript` after the test.
  */
 export function runHeadScript(): PressTracker {
   // The shipped text, run as the page's parser runs an inline script: that text is the point.

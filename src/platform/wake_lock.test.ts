@@ -42,7 +42,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let running = false;
 const disposers: (() => void)[] = [];
 
-function follow(wakeLock: ReturnType<typeof fakeWakeLock>['wakeLock'] | undefined) {
+function keepAwake(wakeLock: ReturnType<typeof fakeWakeLock>['wakeLock'] | undefined) {
   const awake = keepScreenAwake(() => running, { wakeLock, document });
   disposers.push(() => {
     awake.dispose();
@@ -58,7 +58,7 @@ afterEach(() => {
 describe('the screen kept awake', () => {
   it('is asked for once while running, kept through more calls, and let go on stop', async () => {
     const { wakeLock, log } = fakeWakeLock();
-    const awake = follow(wakeLock);
+    const awake = keepAwake(wakeLock);
     awake.update();
     await settle();
     expect(log).toEqual([]);
@@ -76,7 +76,7 @@ describe('the screen kept awake', () => {
 
   it('is let go as soon as it comes, when the stopwatch stopped while it was asked for', async () => {
     const { wakeLock, log } = fakeWakeLock();
-    const awake = follow(wakeLock);
+    const awake = keepAwake(wakeLock);
     running = true;
     awake.update();
     running = false;
@@ -87,7 +87,7 @@ describe('the screen kept awake', () => {
 
   it('is asked for again on return into view, once, after the browser dropped it', async () => {
     const { wakeLock, log, dropAll } = fakeWakeLock();
-    const awake = follow(wakeLock);
+    const awake = keepAwake(wakeLock);
     running = true;
     awake.update();
     await settle();
@@ -101,7 +101,7 @@ describe('the screen kept awake', () => {
 
   it('is never asked for out of sight, nor on return while stopped', async () => {
     const { wakeLock, log } = fakeWakeLock();
-    const awake = follow(wakeLock);
+    const awake = keepAwake(wakeLock);
     showPage('hidden');
     running = true;
     awake.update();
@@ -114,7 +114,7 @@ describe('the screen kept awake', () => {
   it('refused, is asked for once more at the next call or return into view, and never on its own', async () => {
     const { wakeLock, log } = fakeWakeLock('refuse');
     const error = vi.spyOn(console, 'error');
-    const awake = follow(wakeLock);
+    const awake = keepAwake(wakeLock);
     running = true;
     awake.update();
     await settle();
@@ -129,16 +129,16 @@ describe('the screen kept awake', () => {
   });
 
   it('where the browser has no wake lock, asks nothing and throws nothing', () => {
-    const awake = follow(undefined);
+    const awake = keepAwake(undefined);
     running = true;
     expect(() => {
       awake.update();
     }).not.toThrow();
   });
 
-  it('is let go on dispose, and follows the page no more', async () => {
+  it('is let go on dispose, and watches the page no more', async () => {
     const { wakeLock, log, dropAll } = fakeWakeLock();
-    const awake = follow(wakeLock);
+    const awake = keepAwake(wakeLock);
     running = true;
     awake.update();
     await settle();

@@ -31,7 +31,7 @@ export function keepScreenAwake(
 ): ScreenAwake {
   let lock: WakeLockSentinel | undefined;
   let asking = false;
-  const following = new AbortController();
+  const watching = new AbortController();
 
   const letGo = () => {
     lock?.release().catch(() => undefined);
@@ -55,7 +55,7 @@ export function keepScreenAwake(
           if (lock === granted) lock = undefined;
         });
         // Stopped while the request was on its way.
-        if (!wanted() || following.signal.aborted) letGo();
+        if (!wanted() || watching.signal.aborted) letGo();
       },
       () => {
         asking = false;
@@ -68,13 +68,13 @@ export function keepScreenAwake(
     () => {
       if (document.visibilityState === 'visible') update();
     },
-    { signal: following.signal },
+    { signal: watching.signal },
   );
 
   return {
     update,
     dispose() {
-      following.abort();
+      watching.abort();
       letGo();
     },
   };

@@ -5,7 +5,7 @@
  */
 
 import { devices } from '@playwright/test';
-import { followFaults } from '../../../testing/faults.mjs';
+import { streamedFaults } from '../../../testing/faults.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -41,7 +41,7 @@ export async function chromiumSession(browser, size, look) {
     (route) => route.fulfill({ contentType: 'text/html', body: ELSEWHERE }),
   );
   const page = await context.newPage();
-  const faults = followFaults(page);
+  const faults = streamedFaults(page);
   /** @type {import('@playwright/test').Page[]} */
   const opened = [];
   context.on('page', (other) => opened.push(other));

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
 import { findThisFirefox, TEMP_DIR } from '../../../testing/browser.mjs';
-import { followFaults } from '../../../testing/faults.mjs';
+import { streamedFaults } from '../../../testing/faults.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -43,7 +43,7 @@ const launchFirefox = (prefs) =>
     });
     const [page = await browser.newPage()] = await browser.pages();
     await page.setViewport(size);
-    const faults = followFaults(page);
+    const faults = streamedFaults(page);
 
     /** The tab a user switches to, away from the app. */
     /** @type {import('puppeteer-core').Page | undefined} */
