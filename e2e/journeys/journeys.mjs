@@ -360,6 +360,17 @@ export const JOURNEYS = [
     },
   },
   {
+    name: 'a mouse press dragged off presses nothing, and a click made while the right button is held then counts',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.mouseDragOff('Start');
+      await staysShown(session, '00:00:00', 1200);
+      // A click with no pointer press of its own: it is no leftover of the press let go.
+      await session.chordedClick('Start');
+      await untilCounted(session, 1);
+    },
+  },
+  {
     name: "follows the phone's dark theme: a dark surface, the palette's hues, and it counts",
     look: { colorScheme: 'dark' },
     async run({ session, server, screenshot }) {

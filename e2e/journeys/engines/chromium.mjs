@@ -56,6 +56,13 @@ export async function chromiumSession(browser, size, look) {
       touchPoints: type === 'touchEnd' ? [] : [finger],
     });
 
+  /** @param {string} caption */
+  const centreOf = async (caption) => {
+    const box = await page.getByRole('button', { name: caption, exact: true }).boundingBox();
+    if (box === null) throw new Error(`${caption} is not laid out`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
   /** @type {Session} */
   const session = {
     open: async (url) => {
@@ -68,9 +75,7 @@ export async function chromiumSession(browser, size, look) {
       /** @type {Promise<never>} */ (page.evaluate(/** @type {Script} */ (script), arg)),
     press: (caption) => page.getByRole('button', { name: caption, exact: true }).tap(),
     fingerDown: async (caption) => {
-      const box = await page.getByRole('button', { name: caption, exact: true }).boundingBox();
-      if (box === null) throw new Error(`${caption} is not laid out`);
-      finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      finger = await centreOf(caption);
       await touch('touchStart');
     },
     fingerMove: async (dy) => {
@@ -82,6 +87,21 @@ export async function chromiumSession(browser, size, look) {
     },
     fingerUp: async () => {
       await touch('touchEnd');
+    },
+    mouseDragOff: async (caption) => {
+      const { x, y } = await centreOf(caption);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 150, { steps: 5 });
+      await page.mouse.up();
+    },
+    chordedClick: async (caption) => {
+      const { x, y } = await centreOf(caption);
+      await page.mouse.move(x, y);
+      await page.mouse.down({ button: 'right' });
+      await page.mouse.down({ button: 'left' });
+      await page.mouse.up({ button: 'left' });
+      await page.mouse.up({ button: 'right' });
     },
     clickLink: (name) => page.getByRole('link', { name, exact: true }).tap(),
     key: (key) => page.keyboard.press(KEYS[key]),

@@ -55,6 +55,14 @@ const launchFirefox = (prefs) =>
       handle: /** @type {import('puppeteer-core').TouchHandle | undefined} */ (undefined),
     };
 
+    /** @param {string} caption */
+    const centreOf = async (caption) => {
+      const button = await page.$(`::-p-aria([name="${caption}"][role="button"])`);
+      const box = await button?.boundingBox();
+      if (box === null || box === undefined) throw new Error(`${caption} is not laid out`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
     /** @type {Session} */
     const session = {
       open: async (url) => {
@@ -66,10 +74,7 @@ const launchFirefox = (prefs) =>
       evaluate: (script, arg) => answer(page.evaluate(/** @type {Script} */ (script), arg)),
       press: (caption) => page.locator(`::-p-aria([name="${caption}"][role="button"])`).click(),
       fingerDown: async (caption) => {
-        const button = await page.$(`::-p-aria([name="${caption}"][role="button"])`);
-        const box = await button?.boundingBox();
-        if (box === null || box === undefined) throw new Error(`${caption} is not laid out`);
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const { x, y } = await centreOf(caption);
         finger = { x, y, handle: await page.touchscreen.touchStart(x, y) };
       },
       fingerMove: async (dy) => {
@@ -81,6 +86,21 @@ const launchFirefox = (prefs) =>
       fingerUp: async () => {
         await finger.handle?.end();
         finger.handle = undefined;
+      },
+      mouseDragOff: async (caption) => {
+        const { x, y } = await centreOf(caption);
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + 150, { steps: 5 });
+        await page.mouse.up();
+      },
+      chordedClick: async (caption) => {
+        const { x, y } = await centreOf(caption);
+        await page.mouse.move(x, y);
+        await page.mouse.down({ button: 'right' });
+        await page.mouse.down({ button: 'left' });
+        await page.mouse.up({ button: 'left' });
+        await page.mouse.up({ button: 'right' });
       },
       clickLink: (name) => page.locator(`::-p-aria([name="${name}"][role="link"])`).click(),
       key: (key) => page.keyboard.press(KEYS[key]),

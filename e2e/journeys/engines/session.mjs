@@ -13,6 +13,8 @@
  *   fingerDown: (caption: string) => Promise<void>,
  *   fingerMove: (dy: number) => Promise<void>,
  *   fingerUp: () => Promise<void>,
+ *   mouseDragOff: (caption: string) => Promise<void>,
+ *   chordedClick: (caption: string) => Promise<void>,
  *   clickLink: (name: string) => Promise<void>,
  *   key: (key: 'Tab' | 'Enter' | 'Space') => Promise<void>,
  *   newWindow: () => Promise<{ url: string, hasOpener: boolean }>,
@@ -25,7 +27,10 @@
  *
  * `press` and `clickLink` act as a pointer on the element with that caption. `fingerDown` rests a
  * finger on the centre of the button with that caption (a touch where the driver has one, its
- * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down. `key` presses on the
+ * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down.
+ * `mouseDragOff` presses the mouse on the centre of the button with that caption, drags it off
+ * and releases it there; `chordedClick` clicks the left button there while the right one is held,
+ * which brings a click with no pointer press of its own. `key` presses on the
  * keyboard; `newWindow` waits for a window opened since the session began, reads it and closes
  * it; `switchAway` brings another tab to the front, which hides the page as a user's tab switch
  * does, and `switchBack` returns to it, where the driver can (Playwright keeps its pages in view);

@@ -170,6 +170,16 @@ export const webkit = {
     /** Where the driver's pointer rests. */
     let finger = { x: 0, y: 0 };
 
+    /** @param {string} caption */
+    const centreOf = async (caption) => {
+      const button = byRole(browser, 'button', caption);
+      const [{ x, y }, { width, height }] = await Promise.all([
+        button.getLocation(),
+        button.getSize(),
+      ]);
+      return { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+    };
+
     /** @type {Session} */
     const session = {
       open: async (url) => {
@@ -185,12 +195,7 @@ export const webkit = {
       },
       // The driver's pointer, held down between calls: actions of one source, not released.
       fingerDown: async (caption) => {
-        const button = byRole(browser, 'button', caption);
-        const [{ x, y }, { width, height }] = await Promise.all([
-          button.getLocation(),
-          button.getSize(),
-        ]);
-        finger = { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+        finger = await centreOf(caption);
         await browser
           .action('pointer', { id: 'finger' })
           .move({ origin: 'viewport', ...finger })
@@ -206,6 +211,27 @@ export const webkit = {
       },
       fingerUp: async () => {
         await browser.action('pointer', { id: 'finger' }).up().perform();
+      },
+      mouseDragOff: async (caption) => {
+        const centre = await centreOf(caption);
+        await browser
+          .action('pointer', { id: 'mouse', parameters: { pointerType: 'mouse' } })
+          .move({ origin: 'viewport', ...centre })
+          .down({ button: 0 })
+          .move({ origin: 'viewport', x: centre.x, y: centre.y + 150, duration: 100 })
+          .up({ button: 0 })
+          .perform();
+      },
+      chordedClick: async (caption) => {
+        const centre = await centreOf(caption);
+        await browser
+          .action('pointer', { id: 'mouse', parameters: { pointerType: 'mouse' } })
+          .move({ origin: 'viewport', ...centre })
+          .down({ button: 2 })
+          .down({ button: 0 })
+          .up({ button: 0 })
+          .up({ button: 2 })
+          .perform();
       },
       clickLink: async (name) => {
         await byRole(browser, 'link', name).click();
