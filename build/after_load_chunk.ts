@@ -35,7 +35,7 @@ export function afterLoadChunk(entry: string): Plugin {
     resolveId: (id) => (id === AFTER_LOAD_ADDRESS_MODULE ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      // The development server serves the module itself (see src/load_after.ts).
+      // The development server serves the module itself (see src/after_load_loader.ts).
       if (!building) return 'export default "";';
       return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
     },

@@ -8,7 +8,7 @@ import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page_names.mjs';
 import { appClock } from './platform/monotonic_clock';
 import { tabSessionKeeper } from './stopwatch_keeper';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
-import { afterLoad } from './load_after';
+import { afterLoad } from './after_load_loader';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './stopwatch_scope';
 import { StopwatchScreen } from './stopwatch_screen';

@@ -4,7 +4,7 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ButtonPresses, usePressed } from './button_presses';
 import { HOLDING_ACTION, STOPWATCH_BUTTONS, type PaletteColor } from './stopwatch_buttons';
-import { afterLoad } from './load_after';
+import { afterLoad } from './after_load_loader';
 import { announce } from './platform/announcer';
 import type { ScreenAwake } from './platform/wake_lock';
 import { urlOpener } from './platform/url_opener';
