@@ -56,14 +56,12 @@ const resting = new Map<number, () => void>();
 function show(signal: PressSignal): void {
   const row = buttonRowOf(signal.button);
   if (signal.type === 'touched') {
-    if (row?.action === HOLDING_ACTION) resting.set(signal.pointer, counter.hold(signal.at));
+    if (row?.action === HOLDING_ACTION) {
+      resting.set(signal.pointer, counter.holdReading(signal.at));
+    }
     return;
   }
-  if (signal.type === 'pressed' && row !== undefined) {
-    counter.pressedAt = signal.at;
-    counter[row.action]();
-    counter.pressedAt = undefined;
-  }
+  if (signal.type === 'pressed' && row !== undefined) counter[row.action](signal.at);
   if (signal.pointer === undefined) return;
   resting.get(signal.pointer)?.();
   resting.delete(signal.pointer);

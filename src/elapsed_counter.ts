@@ -32,8 +32,6 @@ export class ElapsedCounter {
   private _lastMark = -Infinity;
   // Instants a running counter is read as of, at the latest, while a Stop may be coming.
   private readonly _holds = new Set<{ readonly mark: number }>();
-  /** The instant, on the page's clock, of the press whose operations run now; else now. */
-  pressedAt: number | undefined;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -51,33 +49,38 @@ export class ElapsedCounter {
     return this._stopMark === null;
   }
 
-  /** The tick for an operation: as of the press being handled, or now. */
-  private _mark(): number {
-    const at = this.pressedAt === undefined ? this._clock.now() : this._clock.at(this.pressedAt);
+  /** The tick for an operation at `performanceTime` (on the page's clock), or now. */
+  private _mark(performanceTime: number | undefined): number {
+    const at = performanceTime === undefined ? this._clock.now() : this._clock.at(performanceTime);
     this._lastMark = Math.max(this._lastMark, at);
     return this._lastMark;
   }
 
-  start(): void {
+  /*
+   * Each operation happens at `performanceTime` where given: a press's instant on the page's
+   * `performance.now()` clock, in milliseconds. Without it, now.
+   */
+
+  start(performanceTime?: number): void {
     if (this._stopMark === null) return;
     // Moving the start mark forward by the pause leaves the pause uncounted.
-    const at = this._mark();
+    const at = this._mark(performanceTime);
     this._startMark += at - this._stopMark;
     this._stopMark = null;
   }
 
-  stop(): void {
+  stop(performanceTime?: number): void {
     if (this._stopMark !== null) return;
-    this._stopMark = Math.max(this._startMark, this._mark());
+    this._stopMark = Math.max(this._startMark, this._mark(performanceTime));
   }
 
-  reset(): void {
-    const at = this._mark();
+  reset(performanceTime?: number): void {
+    const at = this._mark(performanceTime);
     this._startMark = this._stopMark ?? at;
   }
 
   /** Reads no later than `performanceTime` until the returned function is called. */
-  hold(performanceTime: number): () => void {
+  holdReading(performanceTime: number): () => void {
     const hold = { mark: this._clock.at(performanceTime) };
     this._holds.add(hold);
     return () => {

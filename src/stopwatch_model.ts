@@ -8,14 +8,14 @@ import { appClock, type MonotonicClock } from './platform/monotonic_clock';
 import type { StopwatchKeeper } from './stopwatch_keeper';
 import { TICK_INTERVAL_MS } from './tick_interval';
 
-export { TICK_INTERVAL_MS };
-
 export class StopwatchModel {
   private readonly _listeners = new ListenerList();
   private readonly _stopwatch: ElapsedCounter;
   // Kept so that dispose can stop it: a live interval would keep the model, and the phone, awake.
   private readonly _tickTimer: ReturnType<typeof setInterval>;
   private readonly _unwatch: (() => void) | undefined;
+  // The instant of the press whose operations run now (see `asOf`); else they run as of now.
+  private _pressedAt: DOMHighResTimeStamp | undefined;
 
   /**
    * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and hands the
@@ -31,17 +31,17 @@ export class StopwatchModel {
   }
 
   start(): void {
-    this._stopwatch.start();
+    this._stopwatch.start(this._pressedAt);
     this._keep();
   }
 
   stop(): void {
-    this._stopwatch.stop();
+    this._stopwatch.stop(this._pressedAt);
     this._keep();
   }
 
   reset(): void {
-    this._stopwatch.reset();
+    this._stopwatch.reset(this._pressedAt);
     this._keep();
   }
 
@@ -52,11 +52,11 @@ export class StopwatchModel {
    * page got to it.
    */
   asOf(at: DOMHighResTimeStamp, operation: () => void): void {
-    this._stopwatch.pressedAt = at;
+    this._pressedAt = at;
     try {
       operation();
     } finally {
-      this._stopwatch.pressedAt = undefined;
+      this._pressedAt = undefined;
     }
   }
 
@@ -80,7 +80,7 @@ export class StopwatchModel {
    * changes: the stopwatch runs on, and is kept as running.
    */
   holdReading(at: DOMHighResTimeStamp): () => void {
-    return this._stopwatch.hold(at);
+    return this._stopwatch.holdReading(at);
   }
 
   /** The elapsed time as hours:minutes:seconds, two digits at least each, hours unbounded. */
