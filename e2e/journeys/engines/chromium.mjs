@@ -6,6 +6,7 @@
 
 import { devices } from '@playwright/test';
 import { streamedFaults } from '../../../testing/faults.mjs';
+import { mouseGestures } from './mouse.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -88,21 +89,7 @@ export async function chromiumSession(browser, size, look) {
     fingerUp: async () => {
       await touch('touchEnd');
     },
-    mouseDragOff: async (caption) => {
-      const { x, y } = await centreOf(caption);
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + 150, { steps: 5 });
-      await page.mouse.up();
-    },
-    chordedClick: async (caption) => {
-      const { x, y } = await centreOf(caption);
-      await page.mouse.move(x, y);
-      await page.mouse.down({ button: 'right' });
-      await page.mouse.down({ button: 'left' });
-      await page.mouse.up({ button: 'left' });
-      await page.mouse.up({ button: 'right' });
-    },
+    ...mouseGestures(page.mouse, centreOf),
     clickLink: (name) => page.getByRole('link', { name, exact: true }).tap(),
     key: (key) => page.keyboard.press(KEYS[key]),
     newWindow: async () => {

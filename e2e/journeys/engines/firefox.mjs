@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import puppeteer, { TargetType } from 'puppeteer-core';
 import { findThisFirefox, TEMP_DIR } from '../../../testing/browser.mjs';
 import { streamedFaults } from '../../../testing/faults.mjs';
+import { mouseGestures } from './mouse.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -87,21 +88,7 @@ const launchFirefox = (prefs) =>
         await finger.handle?.end();
         finger.handle = undefined;
       },
-      mouseDragOff: async (caption) => {
-        const { x, y } = await centreOf(caption);
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        await page.mouse.move(x, y + 150, { steps: 5 });
-        await page.mouse.up();
-      },
-      chordedClick: async (caption) => {
-        const { x, y } = await centreOf(caption);
-        await page.mouse.move(x, y);
-        await page.mouse.down({ button: 'right' });
-        await page.mouse.down({ button: 'left' });
-        await page.mouse.up({ button: 'left' });
-        await page.mouse.up({ button: 'right' });
-      },
+      ...mouseGestures(page.mouse, centreOf),
       clickLink: (name) => page.locator(`::-p-aria([name="${name}"][role="link"])`).click(),
       key: (key) => page.keyboard.press(KEYS[key]),
       newWindow: async () => {

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Key, remote } from 'webdriverio';
 import { findThisWebKit } from '../../../testing/browser.mjs';
+import { DRAG_OFF } from './mouse.mjs';
 import { until } from '../until.mjs';
 
 /** @typedef {import('./session.mjs').Session} Session */
@@ -180,6 +181,12 @@ export const webkit = {
       return { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
     };
 
+    /** The driver's mouse, a source of its own beside the finger, moved to `point`. */
+    const mouseAt = (/** @type {{ x: number, y: number }} */ point) =>
+      browser
+        .action('pointer', { id: 'mouse', parameters: { pointerType: 'mouse' } })
+        .move({ origin: 'viewport', ...point });
+
     /** @type {Session} */
     const session = {
       open: async (url) => {
@@ -212,21 +219,17 @@ export const webkit = {
       fingerUp: async () => {
         await browser.action('pointer', { id: 'finger' }).up().perform();
       },
+      // WebDriver's pointer actions, as one chain each, from the button's centre.
       mouseDragOff: async (caption) => {
         const centre = await centreOf(caption);
-        await browser
-          .action('pointer', { id: 'mouse', parameters: { pointerType: 'mouse' } })
-          .move({ origin: 'viewport', ...centre })
+        await mouseAt(centre)
           .down({ button: 0 })
-          .move({ origin: 'viewport', x: centre.x, y: centre.y + 150, duration: 100 })
+          .move({ origin: 'viewport', x: centre.x, y: centre.y + DRAG_OFF, duration: 100 })
           .up({ button: 0 })
           .perform();
       },
       chordedClick: async (caption) => {
-        const centre = await centreOf(caption);
-        await browser
-          .action('pointer', { id: 'mouse', parameters: { pointerType: 'mouse' } })
-          .move({ origin: 'viewport', ...centre })
+        await mouseAt(await centreOf(caption))
           .down({ button: 2 })
           .down({ button: 0 })
           .up({ button: 0 })
