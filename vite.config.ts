@@ -6,6 +6,7 @@ import {
   developerPageAddressFrom,
 } from './build/developer_page_address.ts';
 import { firstFrame } from './build/first_frame.ts';
+import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
 import { afterLoadChunk } from './build/after_load_chunk.ts';
@@ -83,13 +84,7 @@ export default defineConfig({
     target: 'es2022',
     // The app has one script and no preloads; every browser it runs in knows modulepreload.
     modulePreload: { polyfill: false },
-    // Terser, which may shorten the app's own private members (one leading underscore): nothing
-    // outside the bundle reaches them.
-    minify: 'terser',
-    terserOptions: {
-      compress: { passes: 2 },
-      mangle: { properties: { regex: /^_[a-z]/ } },
-    },
+    ...APP_MINIFY,
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'testing/**/*.test.ts'],

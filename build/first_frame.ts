@@ -7,8 +7,7 @@
 
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
-import { buildHeadScript } from './head_script.ts';
-import { buildStylesheet } from './stylesheet.ts';
+import { buildHeadScript, buildStylesheet } from './first_frame_parts.ts';
 
 /**
  * A link to one of the app's stylesheets for some media only, as index.html writes it, marked

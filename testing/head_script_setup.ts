@@ -1,7 +1,7 @@
 /** Builds the page's head script once for the unit tests, with the build's own function. */
 
 import type { TestProject } from 'vitest/node';
-import { buildHeadScript } from '../build/head_script.ts';
+import { buildHeadScript } from '../build/first_frame_parts.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
