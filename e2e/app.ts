@@ -160,3 +160,23 @@ export function takeMessages(pageErrors: string[], pattern: RegExp): string[] {
   );
   return taken;
 }
+
+/**
+ * Records, from the first frame of every load on, what the time shows at each frame, and when
+ * on that load's clock; `framesSeen` reads them back.
+ */
+export async function recordFramesFromFirst(page: Page) {
+  await page.addInitScript(() => {
+    const frames: { text: string; at: number }[] = [];
+    Object.assign(window, { frames });
+    const look = () => {
+      const time = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
+      if (time !== null) frames.push({ text: time.textContent, at: performance.now() });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+export const framesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { frames: { text: string; at: number }[] }).frames);

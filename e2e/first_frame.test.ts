@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { READY_CLASS } from '../src/page_names.mjs';
-import { appRuns, expect, kept, setVisibility, shownSeconds, test, untilCounted } from './app';
+import {
+  appRuns,
+  expect,
+  framesSeen,
+  kept,
+  recordFramesFromFirst,
+  setVisibility,
+  shownSeconds,
+  test,
+  untilCounted,
+} from './app';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
@@ -202,26 +212,6 @@ test.describe('a first load', () => {
     });
   }
 });
-
-/**
- * Records, from the first frame of every load on, what the time shows at each frame and when:
- * the page's clock, and the wall clock, which goes on across a reload.
- */
-async function recordFramesFromFirst(page: Page) {
-  await page.addInitScript(() => {
-    const frames: { text: string; at: number }[] = [];
-    Object.assign(window, { frames });
-    const look = () => {
-      const time = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
-      if (time !== null) frames.push({ text: time.textContent, at: performance.now() });
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
-
-const framesSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { frames: { text: string; at: number }[] }).frames);
 
 /** The seconds shown, each with how long it showed, from the frames in order. */
 function runsOfSeconds(frames: { text: string; at: number }[]) {

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { appRuns, button, expect, kept, test, untilCounted } from './app';
+import {
+  appRuns,
+  button,
+  expect,
+  framesSeen,
+  kept,
+  recordFramesFromFirst,
+  test,
+  untilCounted,
+} from './app';
 import { seconds } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
@@ -131,18 +140,9 @@ test.describe('two hands', () => {
     page,
   }) => {
     await recordInput(page);
+    await recordFramesFromFirst(page);
     await page.goto('./');
     await appRuns(page);
-    await page.evaluate(() => {
-      const frames: string[] = [];
-      Object.assign(window, { frames });
-      const timer = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
-      const look = () => {
-        frames.push(timer?.textContent ?? '');
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
     const cdp = await page.context().newCDPSession(page);
     const onStart = { ...(await buttonCentre(page, 'Start')), id: 1 };
     const onStop = { ...(await buttonCentre(page, 'Stop')), id: 2 };
@@ -165,8 +165,7 @@ test.describe('two hands', () => {
     await pageTimeAfter(page, touchedStop, 3500);
 
     expect(Math.abs(counted - (touchedStop - touchedStart))).toBeLessThanOrEqual(1);
-    const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);
-    const shown = frames.map(seconds);
+    const shown = (await framesSeen(page)).map(({ text }) => seconds(text));
     expect(shown, 'the time shown ran back').toEqual([...shown].sort((a, b) => a - b));
     expect(shown.at(-1)).toBe(Math.floor(counted / 1000));
   });
