@@ -9,7 +9,7 @@
 
 import { ElapsedCounter } from './elapsed_counter';
 import { elapsedText } from './elapsed_text';
-import { readKeptStopwatch, UNREADABLE_RECORD, type StopwatchSnapshot } from './kept_record.mjs';
+import { restoreKeptStopwatch, type StopwatchSnapshot } from './kept_record.mjs';
 import { PAGE_START, PRESSABLE, SESSION_KEY, TIME_SELECTOR, UNSEEN_CLASS } from './page_names.mjs';
 import {
   MICROSECONDS_PER_SECOND,
@@ -24,13 +24,13 @@ import { TICK_INTERVAL_MS } from './tick_interval';
 /** The stopwatch the tab kept, for the first frame and the app; a record it cannot read goes. */
 function keptStopwatch(): StopwatchSnapshot | undefined {
   try {
-    const kept = sessionStorage.getItem(SESSION_KEY);
-    const stopwatch = kept === null ? undefined : readKeptStopwatch(kept, Date.now());
-    if (kept !== null && stopwatch === undefined) {
-      console.warn(UNREADABLE_RECORD);
-      sessionStorage.removeItem(SESSION_KEY);
-    }
-    return stopwatch;
+    return restoreKeptStopwatch(
+      () => sessionStorage.getItem(SESSION_KEY),
+      () => {
+        sessionStorage.removeItem(SESSION_KEY);
+      },
+      Date.now(),
+    );
   } catch {
     // Storage refused: nothing is kept, so the first frame's 00:00:00 is the truth.
     return undefined;

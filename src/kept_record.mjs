@@ -24,10 +24,6 @@ const FORMATS = /** @type {Readonly<Record<number, string>>} */ ({
   1: 'version,running,elapsedMicroseconds,savedAt',
 });
 
-/** What the page says of a record it cannot read, and drops. */
-export const UNREADABLE_RECORD =
-  'Quellix ignored a stopwatch record it cannot read, and starts from zero.';
-
 /** Larger than any record this app writes; anything longer is not parsed at all. */
 const LONGEST_RECORD = 256;
 
@@ -98,4 +94,20 @@ export function readKeptStopwatch(text, now) {
     running,
     elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, elapsedMicroseconds + away),
   };
+}
+
+/**
+ * The stopwatch a storage keeps, as `read` gives its record, at `now` on the wall clock; a
+ * record it cannot read is dropped with `remove`, with one warning, for a clean start.
+ * @param {() => string | null} read @param {() => void} remove @param {number} now
+ * @returns {StopwatchSnapshot | undefined}
+ */
+export function restoreKeptStopwatch(read, remove, now) {
+  const text = read();
+  const kept = text === null ? undefined : readKeptStopwatch(text, now);
+  if (text !== null && kept === undefined) {
+    console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
+    remove();
+  }
+  return kept;
 }

@@ -4,12 +4,7 @@
  * kept.
  */
 
-import {
-  readKeptStopwatch,
-  UNREADABLE_RECORD,
-  writeKeptRecord,
-  type StopwatchSnapshot,
-} from './kept_record.mjs';
+import { restoreKeptStopwatch, writeKeptRecord, type StopwatchSnapshot } from './kept_record.mjs';
 import { SESSION_KEY } from './page_names.mjs';
 import { keptAtPageStart } from './page_start';
 import { tabSessionSlot, type TabSessionOptions } from './platform/tab_session';
@@ -44,13 +39,13 @@ export function tabSessionKeeper({
       // The built page's head script has read the record already, for the first frame: the app
       // takes that reading, so that the two never differ, and ships no second reader.
       if (!import.meta.env.DEV) return keptAtPageStart();
-      const text = slot.read();
-      if (text === null) return undefined;
-      const kept = readKeptStopwatch(text, wallClock());
-      if (kept !== undefined) return kept;
-      console.warn(UNREADABLE_RECORD);
-      slot.remove();
-      return undefined;
+      return restoreKeptStopwatch(
+        () => slot.read(),
+        () => {
+          slot.remove();
+        },
+        wallClock(),
+      );
     },
     save,
     // Saved as the page goes, so that on its return the wall clock bridges only the time it was
