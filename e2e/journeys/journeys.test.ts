@@ -6,8 +6,8 @@
  */
 
 import assert from 'node:assert/strict';
-import { test as base } from '@playwright/test';
-import type { EngineInfo, Launch, Session } from './engines/session.mjs';
+import { test as base, type Browser } from '@playwright/test';
+import type { Engine, EngineInfo, Launch, Session } from './engines/session.mjs';
 import { chromiumSession } from './engines/chromium.mjs';
 import { ENGINES, type EngineName } from './engines/engines.mjs';
 import { IN_PAGE_RECORD, recordedFaultsInPage } from '../../testing/faults.mjs';
@@ -24,15 +24,27 @@ const required = (process.env.QUELLIX_REQUIRE_ENGINES ?? '') !== '';
  * `engine` is the project's option; `launch` opens sessions in it, each closed once, when the
  * test ends, whether it passed or not.
  */
-const test = base.extend<{ launch: Launch }, { engine: EngineName }>({
+const test = base.extend<
+  { launch: Launch },
+  { engine: EngineName; chromiumBrowser: Browser | undefined }
+>({
   engine: ['chromium', { option: true, scope: 'worker' }],
-  launch: async ({ engine, browser }, use) => {
-    // Chromium's sessions are contexts of the browser Playwright Test runs; the others open
-    // browsers of their own.
+  // Chromium's sessions are contexts of one browser a worker launches, as the project's options
+  // say; the other engines open browsers of their own, and their workers launch no Chromium.
+  chromiumBrowser: [
+    async ({ engine, playwright, launchOptions }, use) => {
+      const browser =
+        engine === 'chromium' ? await playwright.chromium.launch(launchOptions) : undefined;
+      await use(browser);
+      await browser?.close();
+    },
+    { scope: 'worker' },
+  ],
+  launch: async ({ engine, chromiumBrowser }, use) => {
     const open: Launch =
-      engine === 'chromium'
-        ? (size, look) => chromiumSession(browser, size, look)
-        : ENGINES[engine].launch;
+      chromiumBrowser === undefined
+        ? (ENGINES[engine] as Engine).launch
+        : (size, look) => chromiumSession(chromiumBrowser, size, look);
     const sessions: Session[] = [];
     await use(async (size, look) => {
       const session = await open(size, look);
