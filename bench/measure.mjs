@@ -74,16 +74,17 @@ const takeMutations = (/** @type {Page} */ page) =>
   });
 
 /**
- * Main-thread cost per running second, from the DevTools protocol's counters, and the DOM writes
- * while running and while stopped.
+ * Main-thread and script cost per second, running and stopped, from the DevTools protocol's
+ * counters, with the CPU slowed `rate` times; and the DOM writes while running and while stopped.
  * @param {Browser} browser @param {string} url
- * @param {{ runningMs: number, stoppedMs: number }} windows
+ * @param {{ runningMs: number, stoppedMs: number }} windows @param {number} rate
  */
-export function measureRunning(browser, url, { runningMs, stoppedMs }) {
+export function measureRunning(browser, url, { runningMs, stoppedMs }, rate) {
   return withPage(browser, async (page) => {
     await page.goto(url);
     await settle(page);
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');
     /** @returns {Promise<Map<string, number>>} */
     const read = async () => {
@@ -97,23 +98,32 @@ export function measureRunning(browser, url, { runningMs, stoppedMs }) {
     const before = await read();
     await wait(runningMs);
     const after = await read();
-    const running = await takeMutations(page);
+    const writes = await takeMutations(page);
     await press(page, 'Stop');
     // The tick after Stop may still show the second it stopped in.
     await wait(300);
     await takeMutations(page);
+    const stoppedFrom = await read();
     await wait(stoppedMs);
+    const stoppedTo = await read();
     const stopped = await takeMutations(page);
-    // The counters are seconds of main-thread time; these are milliseconds per running second.
-    const perSecond = (/** @type {string} */ name) =>
-      (((after.get(name) ?? NaN) - (before.get(name) ?? NaN)) * 1000) / (runningMs / 1000);
+    // The counters are seconds of main-thread time; these are milliseconds per second.
+    const perSecond = (
+      /** @type {string} */ name,
+      /** @type {Map<string, number>} */ from,
+      /** @type {Map<string, number>} */ to,
+      /** @type {number} */ ms,
+    ) => (((to.get(name) ?? NaN) - (from.get(name) ?? NaN)) * 1000) / (ms / 1000);
+    const running = (/** @type {string} */ name) => perSecond(name, before, after, runningMs);
     return {
-      task: perSecond('TaskDuration'),
-      script: perSecond('ScriptDuration'),
-      layout: perSecond('LayoutDuration'),
-      style: perSecond('RecalcStyleDuration'),
-      labelWritesRunning: (running.label * 10_000) / runningMs,
-      otherWritesRunning: running.other,
+      task: running('TaskDuration'),
+      script: running('ScriptDuration'),
+      layout: running('LayoutDuration'),
+      style: running('RecalcStyleDuration'),
+      taskStopped: perSecond('TaskDuration', stoppedFrom, stoppedTo, stoppedMs),
+      scriptStopped: perSecond('ScriptDuration', stoppedFrom, stoppedTo, stoppedMs),
+      labelWritesRunning: (writes.label * 10_000) / runningMs,
+      otherWritesRunning: writes.other,
       writesStopped: stopped.label + stopped.other,
     };
   });
@@ -262,11 +272,13 @@ export function measureHeapGrowth(browser, url, hours) {
 }
 
 /**
- * The first contentful paint, in ms from navigation, of a first visit over the slow link.
- * @param {Browser} browser @param {string} url
+ * The first contentful paint, in ms from navigation, of a first visit over the slow link, in the
+ * light or the dark look.
+ * @param {Browser} browser @param {string} url @param {'light' | 'dark'} colorScheme
  */
-export function measureSlowFirstPaint(browser, url) {
+export function measureSlowFirstPaint(browser, url, colorScheme) {
   return withPage(browser, async (page) => {
+    await page.emulateMedia({ colorScheme });
     await recordInput(page);
     await slowPhone(page);
     await page.goto(url);
@@ -351,4 +363,105 @@ export async function measureFirstVisitBytes(browser, url, sent) {
     }
   };
   return { page: await visit('block'), withWorker: await visit('allow') };
+}
+
+/**
+ * The JS heap of the page standing stopped after load, after garbage collection, less a blank
+ * page's, in bytes, with the CPU slowed `rate` times.
+ * @param {Browser} browser @param {string} url @param {number} rate
+ */
+export function measureStoppedHeap(browser, url, rate) {
+  /** @param {Page} page @param {string} at */
+  const heapAt = async (page, at) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(at);
+    if (at !== 'about:blank') await settle(page);
+    await wait(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  return withPage(browser, async (page) => {
+    const blank = await withPage(browser, (blankPage) => heapAt(blankPage, 'about:blank'));
+    return (await heapAt(page, url)) - blank;
+  });
+}
+
+/** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { data?: { type?: string, message?: string } } }} TraceEvent */
+
+/**
+ * Tap by tap, with the CPU slowed `rate` times: milliseconds from the touch's own stamp to the
+ * end of the first frame drawn after the tap's last event (the compositor's DrawFrame), from a
+ * trace of the renderer. `names` are the buttons tapped, in order, each tap on a settled page.
+ * @param {Browser} browser @param {string} url @param {string[]} names @param {number} rate
+ * @returns {Promise<number[]>} one figure per tap, in the order of `names`
+ */
+export function measureTapFrames(browser, url, names, rate) {
+  return withPage(browser, async (page) => {
+    await page.goto(url);
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // Each touch's own stamp, tied to the trace's clock by a trace mark made as it is handled.
+    await page.evaluate(() => {
+      const touches = /** @type {number[]} */ ([]);
+      Object.assign(window, { touches });
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          console.timeStamp('touch');
+          touches.push(performance.now() - event.timeStamp);
+        },
+        true,
+      );
+    });
+    const points = await Promise.all(names.map((name) => buttonCentre(page, name)));
+    /** @type {TraceEvent[]} */
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+    );
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+      },
+    });
+    for (const point of points) {
+      tapAt(cdp, point);
+      // Past the frame, the work that follows it, and the next tick.
+      await wait(700);
+    }
+    await cdp.send('Tracing.end');
+    await complete;
+    const touchedAgo = /** @type {number[]} */ (
+      await page.evaluate(
+        () => /** @type {{ touches: number[] }} */ (/** @type {unknown} */ (window)).touches,
+      )
+    );
+    const marks = events
+      .filter((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'touch')
+      .sort((a, b) => a.ts - b.ts);
+    const { pid, tid } = marks[0] ?? { pid: NaN, tid: NaN };
+    const dispatches = events.filter(
+      (event) => event.name === 'EventDispatch' && event.pid === pid && event.tid === tid,
+    );
+    const frames = events
+      .filter((event) => event.name === 'DrawFrame' && event.pid === pid)
+      .map((event) => event.ts)
+      .sort((a, b) => a - b);
+    const touched = marks.map((mark, tap) => mark.ts - (touchedAgo[tap] ?? NaN) * 1000);
+    return touched.map((touch, tap) => {
+      const next = touched[tap + 1] ?? Infinity;
+      const lastEvent = Math.max(
+        ...dispatches
+          .filter((event) => event.ts >= touch && event.ts < next)
+          .map((event) => event.ts + (event.dur ?? 0)),
+      );
+      const frame = frames.find((ts) => ts >= lastEvent) ?? NaN;
+      return (frame - touch) / 1000;
+    });
+  });
 }

@@ -20,6 +20,8 @@ import {
   measureRunning,
   measureSlowFirstPaint,
   measureStartup,
+  measureStoppedHeap,
+  measureTapFrames,
 } from './measure.mjs';
 import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
 
@@ -32,6 +34,11 @@ const windows = quick
 const hours = quick ? 0.1 : 1;
 const scriptDelayMs = quick ? 300 : 1500;
 const LAYOUT_SHIFT_WIDTHS = [280, 320, 412];
+// A mid-range phone: the CPU four times slower than this machine's.
+const PHONE_CPU = 4;
+const BUTTONS = ['Start', 'Stop', 'Reset'];
+// Each button tapped this many times a pair, the stopwatch going through all its states.
+const tapRounds = quick ? 1 : 4;
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..');
@@ -107,15 +114,34 @@ const pages = /** @type {const} */ ({
   app: `${server.origin}/app/`,
   reference: `${server.origin}/reference/`,
 });
+// The reference as it presses for the taps' figures: on the lift, as of the touch, as the app.
+const referenceOnLift = `${server.origin}/reference/?on=lift`;
 try {
   for (let pair = 0; pair < pairs; pair++) {
     for (const page of /** @type {const} */ (['app', 'reference'])) {
       const url = pages[page];
-      const running = await measureRunning(browser, url, windows);
-      record('main-thread ms per running second', page, running.task);
-      record('script ms per running second', page, running.script);
-      record('layout ms per running second', page, running.layout);
-      record('style ms per running second', page, running.style);
+      const running = await measureRunning(browser, url, windows, PHONE_CPU);
+      record('main-thread ms per running second, CPU 4×', page, running.task);
+      record('script ms per running second, CPU 4×', page, running.script);
+      record('layout ms per running second, CPU 4×', page, running.layout);
+      record('style ms per running second, CPU 4×', page, running.style);
+      record('main-thread ms per second stopped, CPU 4×', page, running.taskStopped);
+      record('script ms per second stopped, CPU 4×', page, running.scriptStopped);
+      const taps = Array.from({ length: tapRounds }, () => BUTTONS).flat();
+      const tapped = await measureTapFrames(
+        browser,
+        page === 'app' ? url : referenceOnLift,
+        taps,
+        PHONE_CPU,
+      );
+      for (const [index, ms] of tapped.entries()) {
+        record(`ms from touch to next frame, ${taps[index] ?? ''}, CPU 4×`, page, ms);
+      }
+      record(
+        'heap KB stopped, less a blank page, CPU 4×',
+        page,
+        (await measureStoppedHeap(browser, url, PHONE_CPU)) / 1024,
+      );
       record('label writes per 10 s running', page, running.labelWritesRunning);
       record('other nodes written while running', page, running.otherWritesRunning);
       record('DOM writes while stopped', page, running.writesStopped);
@@ -123,8 +149,10 @@ try {
       record('first label paint ms', page, await measureStartup(browser, url, 1));
       // Three loads a pair: over this link one load varies by tens of milliseconds.
       for (let load = 0; load < (quick ? 1 : 3); load++) {
-        const paint = await measureSlowFirstPaint(browser, url);
-        record('first paint ms, slow link, first visit', page, paint);
+        for (const look of /** @type {const} */ (['light', 'dark'])) {
+          const paint = await measureSlowFirstPaint(browser, url, look);
+          record(`first paint ms, slow link, CPU 4×, ${look}`, page, paint);
+        }
       }
       if (page === 'app') {
         record(
@@ -152,36 +180,39 @@ try {
   // The app's stylesheet and first script ship inside its HTML; each part gzipped on its own.
   const inline = gzippedText(builtStylesheet()) + gzippedText(builtInlineScript());
   record('script + stylesheet KB gzipped', 'app', (gzipped(firstLoadScripts()) + inline) / 1024);
+  record('page KB gzipped', 'app', gzipped([join(dist, 'index.html')]) / 1024);
   record(
-    'script + stylesheet KB gzipped',
+    'page KB gzipped',
     'reference',
-    (gzipped([join(root, 'bench/reference/reference.js')]) + gzippedText(builtStylesheet())) / 1024,
+    gzipped([join(root, 'bench/reference/index.html')]) / 1024,
   );
-  record('after load: worker + follower KB gzipped', 'app', gzipped(afterLoadFiles()) / 1024);
-  record('after load: worker + follower KB gzipped', 'reference', 0);
+  record(
+    'after load: worker + after-load script KB gzipped',
+    'app',
+    gzipped(afterLoadFiles()) / 1024,
+  );
 
+  /** A bound on the app's median as a multiple of the reference's. @param {number} factor */
+  const times = (factor) => ({
+    text: `≤ ${factor} × reference`,
+    met: (/** @type {number} */ app, /** @type {number} */ reference) => app <= factor * reference,
+  });
   /** Targets: a bound on the app's median, absolute or as a multiple of the reference's. */
   /** @type {Record<string, { text: string, met: (app: number, reference: number) => boolean }>} */
   const targets = {
-    'main-thread ms per running second': {
-      text: '≤ 1.2 × reference',
-      met: (app, reference) => app <= 1.2 * reference,
-    },
-    'script ms per running second': {
-      text: '≤ 1.6 × reference',
-      met: (app, reference) => app <= 1.6 * reference,
-    },
+    'main-thread ms per running second, CPU 4×': times(1.1),
+    'script ms per running second, CPU 4×': times(1.3),
+    'script ms per second stopped, CPU 4×': times(1.3),
+    ...Object.fromEntries(
+      BUTTONS.map((name) => [`ms from touch to next frame, ${name}, CPU 4×`, times(1.2)]),
+    ),
+    'heap KB stopped, less a blank page, CPU 4×': times(1.1),
+    'first paint ms, slow link, CPU 4×, light': times(1.05),
+    'first paint ms, slow link, CPU 4×, dark': times(1.05),
     'label writes per 10 s running': { text: '10 ± 1', met: (app) => Math.abs(app - 10) <= 1 },
     'other nodes written while running': { text: '0', met: (app) => app === 0 },
     'DOM writes while stopped': { text: '0', met: (app) => app === 0 },
-    'first label paint ms, CPU 6× slower': {
-      text: '≤ 1.3 × reference',
-      met: (app, reference) => app <= 1.3 * reference,
-    },
-    'first paint ms, slow link, first visit': {
-      text: '≤ 1.1 × reference',
-      met: (app, reference) => app <= 1.1 * reference,
-    },
+    'first label paint ms, CPU 6× slower': times(1.3),
     'ms from first paint to the tap that counts': { text: '0', met: (app) => app === 0 },
     'ms a busy tap counts off its stamp': { text: '≤ 20', met: (app) => app <= 20 },
     'script + stylesheet KB gzipped': { text: '≤ 12', met: (app) => app <= 12 },

@@ -2,8 +2,8 @@
 /**
  * The benchmark's pages: the production build under /app/, and the reference page under
  * /reference/, served as the app is (cross-origin isolated and all) but for the app's own page
- * policy. The reference carries the app's own stylesheet inline, as the app does, so both first
- * paints need one request.
+ * policy. Each first paint needs one request: the app's stylesheet and first script are inline,
+ * as the reference's are.
  */
 
 import { readFileSync } from 'node:fs';
@@ -34,7 +34,6 @@ export const builtInlineScript = () => fromBuiltPage(/<script>([\s\S]*?)<\/scrip
 
 /** @returns {Promise<import('../testing/build_server.mjs').BuildServer>} */
 export function serveBench() {
-  const link = '<link rel="stylesheet" href="./app.css" />';
   return serveBuild([
     { at: '/app/', folder: dist },
     {
@@ -45,12 +44,6 @@ export function serveBench() {
         const headers = headersFor(headersOf(dist), '/index.html');
         delete headers['Content-Security-Policy'];
         return headers;
-      },
-      transform: (file, body) => {
-        if (!file.endsWith('index.html')) return body;
-        const html = body.toString('utf8');
-        if (!html.includes(link)) throw new Error(`the reference lacks ${link}`);
-        return html.replace(link, `<style>${builtStylesheet()}</style>`);
       },
     },
   ]);
