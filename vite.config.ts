@@ -90,7 +90,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'testing/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['testing/jsdom_setup.ts'],
-    globalSetup: ['testing/head_script_setup.ts'],
+    globalSetup: ['testing/inline_script_setup.ts'],
     restoreMocks: true,
   },
 });

@@ -1,13 +1,13 @@
 /**
  * The first frame, in index.html itself, so that a phone paints the screen and counts its
  * presses before the app's script has arrived: the app's screen rendered at build time, the
- * stylesheet inline, and the head script (src/before_app.ts). `main` then hydrates the screen
+ * stylesheet inline, and the inline script (src/before_app.ts). `main` then hydrates the screen
  * in place.
  */
 
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
-import { buildHeadScript, buildStylesheet } from './first_frame_parts.ts';
+import { buildInlineScript, buildStylesheet } from './first_frame_parts.ts';
 
 /**
  * A link to one of the app's stylesheets for some media only, as index.html writes it, marked
@@ -39,6 +39,23 @@ function withInlineStylesheets(html: string, bundle: Bundle): string {
   );
 }
 
+/** Vite's tag for the app's script, which it writes into the head. */
+const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/;
+
+/**
+ * `html` with only what the first frame needs before the screen, and in the order it needs it:
+ * no comments, which are the source's notes; and the app's script, which the first frame does
+ * not wait for, asked for last, once the screen and the inline script are in.
+ */
+function inOrderOfNeed(html: string): string {
+  const appScript = APP_SCRIPT.exec(html)?.[0];
+  if (appScript === undefined) throw new Error('the page has no app script');
+  return html
+    .replace(appScript, '')
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
+    .replace('</body>', `  ${appScript.trim()}\n  </body>`);
+}
+
 /** The screen as the build renders it, through Vite's own module loader. */
 async function prerenderedScreen(): Promise<string> {
   const server = await createServer({
@@ -67,11 +84,12 @@ export function firstFrame(): Plugin {
     async transformIndexHtml(html) {
       const target = '<div id="app"></div>';
       if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
-      const [screen, headScript] = await Promise.all([prerenderedScreen(), buildHeadScript()]);
-      // In the head, so it listens before the screen it covers is parsed.
-      return html
-        .replace('</head>', `  <script>${headScript}</script>\n  </head>`)
-        .replace(target, `<div id="app">${screen}</div>`);
+      const [screen, inlineScript] = await Promise.all([prerenderedScreen(), buildInlineScript()]);
+      // Right after the screen, which it shows and listens to, before the frame that shows it.
+      return html.replace(
+        target,
+        `<div id="app">${screen}</div>\n    <script>${inlineScript}</script>`,
+      );
     },
     generateBundle: {
       // After Vite has written its stylesheet link into the page.
@@ -90,13 +108,12 @@ export function firstFrame(): Plugin {
             source: await buildStylesheet(join(root, source)),
           });
           const href = `./${this.getFileName(reference)}`;
-          // Last in the head: after the page's own stylesheet, whose rules it overrides, and
-          // after the head script, which a stylesheet still on its way would hold up.
+          // Last in the head: after the page's own stylesheet, whose rules it overrides.
           html = html
             .replace(link, '')
             .replace('</head>', `  <link rel="stylesheet" href="${href}" ${media} />\n  </head>`);
         }
-        page.source = html;
+        page.source = inOrderOfNeed(html);
       },
     },
   };

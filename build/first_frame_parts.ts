@@ -1,5 +1,5 @@
 /**
- * The parts of the first frame that Vite builds apart from the app: the page's head script
+ * The parts of the first frame that Vite builds apart from the app: the page's inline script
  * (src/before_app.ts), the text that index.html carries inline and the unit tests run, and the
  * stylesheets linked for some media only. Each is one file, built in memory.
  */
@@ -38,18 +38,18 @@ async function builtFile(options: BuildEnvironmentOptions, extension: string): P
   return (file.type === 'chunk' ? file.code : String(file.source)).trim();
 }
 
-/** The head script with what it imports, minified as the app is. */
-export async function buildHeadScript(): Promise<string> {
+/** The inline script with what it imports, minified as the app is. */
+export async function buildInlineScript(): Promise<string> {
   const code = await builtFile(
     {
       target: 'es2022',
       ...APP_MINIFY,
-      lib: { entry: HEAD_SCRIPT, formats: ['iife'], name: 'quellixHead', fileName: 'before_app' },
+      lib: { entry: HEAD_SCRIPT, formats: ['iife'], name: 'quellixInline', fileName: 'before_app' },
     },
     '.js',
   );
   // Inline in the page, whose parser would end the script at the first closing tag.
-  if (code.includes('</script')) throw new Error('the head script cannot go inline');
+  if (code.includes('</script')) throw new Error('the inline script cannot be inline');
   return code;
 }
 

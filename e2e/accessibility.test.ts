@@ -59,6 +59,8 @@ test.describe('accessibility', () => {
       ['Reset', 'Reset'],
     ] as const) {
       await button(page, name).click();
+      // Heard once the frame that shows the press is drawn, which the paused clock draws here.
+      await page.clock.runFor(100);
       await expect(status).toHaveText(message);
     }
   });

@@ -293,7 +293,7 @@ test.describe('a reload whose script comes late', () => {
   });
 });
 
-/** Waits until the first frame's time has moved on once: the head script counts it on. */
+/** Waits until the first frame's time has moved on once: the inline script counts it on. */
 async function untilShownChanges(page: Page) {
   const first = await shownSeconds(page);
   await expect.poll(() => shownSeconds(page)).toBeGreaterThan(first);

@@ -17,7 +17,13 @@ test.describe('the screen', () => {
     await page.clock.runFor(3000);
     await expect(label(page)).toHaveText('00:00:03');
     expect(await startedAnimations()).toHaveLength(3);
-    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    // No animation runs any more; the press's light may still be fading, which is a transition.
+    expect(
+      await page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation instanceof CSSAnimation).length,
+      ),
+    ).toBe(0);
   });
 
   test('starts the entrance from nothing: scale 0 and transparent, over 300 ms', async ({

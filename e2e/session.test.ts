@@ -125,6 +125,8 @@ test.describe('in the same tab, across loads of the page', () => {
       }
     });
     await press(page, 'Stop');
+    // The save follows the frame that shows the press; the paused clock draws it here.
+    await page.clock.runFor(100);
     await expect(label(page)).toHaveText('00:00:02');
     // The running one kept before is no longer true: a reload starts from zero.
     await reload(page);

@@ -6,18 +6,18 @@ import type { PressSignal } from './presses';
 import { tabSessionKeeper } from './stopwatch_keeper';
 import { StopwatchModel } from './stopwatch_model';
 import { FakeClock } from '../testing/fake_clock';
-import { forgetHeadScript, runHeadScript } from '../testing/head_script';
+import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 const root = document.documentElement;
 
-/** The page's head script, run as the page runs it, in the head before the screen is parsed. */
+/** The page's inline script, run as the page runs it, once the screen is parsed. */
 function startPage() {
-  runHeadScript();
+  runInlineScript();
 }
 
-/** The parser making the prerendered label; observers hear of it before any frame. */
-async function parseLabel() {
+/** The page as far as its first frame: the prerendered label, then the inline script after it. */
+function firstFrame() {
   document.body.innerHTML = `<p role="timer" aria-label="Elapsed time">00:00:00</p>`;
-  await Promise.resolve();
+  startPage();
   return document.body.firstElementChild?.textContent;
 }
 
@@ -27,13 +27,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetHeadScript();
+  forgetInlineScript();
   root.classList.remove(UNSEEN_CLASS);
   vi.useRealTimers();
 });
 
 describe('the presses of the page', () => {
-  it('are the head script’s, from its first moment, when it ran', () => {
+  it('are the inline script’s, from its first moment, when it ran', () => {
     startPage();
     document.body.innerHTML = `<button type="button">Start</button>`;
     const click = new MouseEvent('click', { bubbles: true, detail: 0 });
@@ -45,7 +45,7 @@ describe('the presses of the page', () => {
     ]);
   });
 
-  it('are tracked from now on where no head script ran, as under the development server', () => {
+  it('are tracked from now on where no inline script ran, as under the development server', () => {
     const tracker = pagePresses();
     expect(pagePresses()).toBe(tracker);
   });
@@ -78,19 +78,15 @@ describe('a reloaded page', () => {
       record({ running: true, elapsedMicroseconds: 2 ** 53 - 2 }),
       10,
     ],
-  ])(
-    'shows the kept time in the first frame, as the app restores it: %s',
-    async (_, kept, away) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(saved + away);
-      sessionStorage.setItem(SESSION_KEY, kept);
-      startPage();
-      const shown = await parseLabel();
-      const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
-      expect(shown).toBe(restored.elapsedTime);
-      restored.dispose();
-    },
-  );
+  ])('shows the kept time in the first frame, as the app restores it: %s', (_, kept, away) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(saved + away);
+    sessionStorage.setItem(SESSION_KEY, kept);
+    const shown = firstFrame();
+    const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
+    expect(shown).toBe(restored.elapsedTime);
+    restored.dispose();
+  });
 
   // Which records are unreadable is kept_record's to say (kept_record.test.ts).
   it.each([
@@ -108,11 +104,10 @@ describe('a reloaded page', () => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         }),
     ],
-  ])('that %s shows 00:00:00, as the app then does', async (what, arrange) => {
+  ])('that %s shows 00:00:00, as the app then does', (what, arrange) => {
     arrange();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    startPage();
-    expect(await parseLabel()).toBe('00:00:00');
+    expect(firstFrame()).toBe('00:00:00');
     // Only a record it cannot read is news: dropped, with one warning, for a clean start.
     const unreadable = what === 'keeps one it cannot read';
     expect(warn).toHaveBeenCalledTimes(unreadable ? 1 : 0);
@@ -121,7 +116,7 @@ describe('a reloaded page', () => {
 });
 
 describe('the hand-over', () => {
-  it('gives the app the stopwatch the head script read, as it stands when the app asks', () => {
+  it('gives the app the stopwatch the inline script read, as it stands when the app asks', () => {
     const saved = Date.UTC(2026, 11, 20, 8);
     vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     vi.setSystemTime(saved + 5000);

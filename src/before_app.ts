@@ -1,6 +1,6 @@
 /**
- * The page's head script, inline in index.html: it runs before the screen is parsed and does
- * what cannot wait for the app's own script. It tracks the presses made before the app runs,
+ * The page's inline script, in index.html right after the screen: it runs as soon as the screen
+ * is parsed, before its first frame, and does what cannot wait for the app's own script. It tracks the presses made before the app runs,
  * and hands them to it; it reads the stopwatch the tab keeps, shows it from the first frame and
  * counts it on as the app would, presses made meanwhile included, until the app takes over,
  * which it hands the reading too; and it marks a page loaded out of sight, which then comes
@@ -8,9 +8,16 @@
  */
 
 import { ElapsedCounter } from './elapsed_counter';
-import { elapsedText } from './elapsed_text';
+import { elapsedText, wholeSecondsText } from './elapsed_text';
 import { restoreKeptStopwatch, type StopwatchSnapshot } from './kept_record.mjs';
-import { PAGE_START, PRESSABLE, SESSION_KEY, TIME_SELECTOR, UNSEEN_CLASS } from './page_names.mjs';
+import {
+  PAGE_START,
+  PRESSABLE,
+  SESSION_KEY,
+  TIME_SELECTOR,
+  TOUCH_AREA,
+  UNSEEN_CLASS,
+} from './page_names.mjs';
 import {
   MICROSECONDS_PER_SECOND,
   performanceMicroseconds,
@@ -68,42 +75,34 @@ function show(signal: PressSignal): void {
 }
 
 const root = document.documentElement;
-const tracker = trackPresses(document, PRESSABLE);
+const tracker = trackPresses(document, PRESSABLE, TOUCH_AREA);
 const early: PressSignal[] = [];
 const stopShowing = tracker.listen((signal) => {
   early.push(signal);
   show(signal);
 });
 
-let text: Text | undefined;
+// The screen is parsed: the script follows it in the page, before the frame that shows it.
+const time = document.querySelector(TIME_SELECTOR)?.firstChild;
 const refresh = () => {
-  text ??= (() => {
-    const time = document.querySelector(TIME_SELECTOR)?.firstChild;
-    return time instanceof Text ? time : undefined;
-  })();
   const shown = elapsedText(counter.heldMicroseconds);
-  if (text !== undefined && text.data !== shown) text.data = shown;
+  if (time instanceof Text && time.data !== shown) time.data = shown;
 };
-// Written as soon as the parser has made the label, before any frame can show it, then on each
-// tick as the app's, until the app takes over.
-const parsing = new MutationObserver(() => {
-  refresh();
-  if (text !== undefined) parsing.disconnect();
-});
-parsing.observe(root, { childList: true, subtree: true });
+// Written before the first frame can show it, then on each tick as the app's, until the app
+// takes over.
+refresh();
 const ticking = setInterval(refresh, TICK_INTERVAL_MS);
 
 /** The presses, handed to the app: those made so far first, then every one as it comes. */
 const presses: PressTracker = {
   listen(listener) {
     clearInterval(ticking);
-    parsing.disconnect();
     stopShowing();
     for (const signal of early.splice(0)) listener(signal);
     return tracker.listen(listener);
   },
 };
-const start: PageStart = { presses, kept };
+const start: PageStart = { presses, kept, counting: { ElapsedCounter, wholeSecondsText } };
 Object.assign(window, { [PAGE_START]: start });
 // Loaded out of sight, as a new release is while the user is away.
 if (document.visibilityState === 'hidden') root.classList.add(UNSEEN_CLASS);

@@ -47,7 +47,7 @@ interface TakeOverProps {
 }
 
 /**
- * Takes the page's presses over from the head script, those made before the app ran first, in
+ * Takes the page's presses over from the inline script, those made before the app ran first, in
  * order, within the same task as the hydration, so that no press is lost or counted twice. It
  * comes first in the tree, so that its effect runs before those of the parts after it: the time
  * shown reads the stopwatch with every early press counted before the first frame.

@@ -1,6 +1,6 @@
 /**
  * Elapsed time on a monotonic clock, and the rules of its operations: the stopwatch's counter,
- * which the page's head script also runs until the app takes over.
+ * which the page's inline script also runs until the app takes over.
  */
 
 import { divide } from './exact_division';
@@ -94,8 +94,10 @@ export class ElapsedCounter {
 
   /** The elapsed time as it reads now: no later than any hold. */
   get heldMicroseconds(): number {
+    // Stopped, it reads the same whatever the time: the clock is not even asked.
+    if (this._stopMark !== null) return this._microsecondsAt(this._stopMark);
     let at = this._clock.now();
-    for (const { mark } of this._holds) at = Math.min(at, mark);
+    if (this._holds.size > 0) for (const { mark } of this._holds) at = Math.min(at, mark);
     return this._microsecondsAt(at);
   }
 

@@ -15,7 +15,7 @@ function writtenFit(element: HTMLElement): number {
 /**
  * Keeps the element's `--fit` custom property (a factor its stylesheet applies to its font size)
  * as large as fits its container, at most 1 and never below `MIN_FIT`: now, and whenever the
- * container resizes, writing only when the factor changes. A container with no room at all
+ * container or the element resizes, writing only when the factor changes. A container with no room at all
  * (collapsed to nothing) is left alone: there is nothing to fit. Returns what stops it.
  */
 export function fitToWidth(element: HTMLElement): () => void {
@@ -38,8 +38,10 @@ export function fitToWidth(element: HTMLElement): () => void {
   };
 
   fit();
+  // The text's own box changes as it gains a digit, or loses one on Reset.
   const observer = new ResizeObserver(fit);
   observer.observe(container);
+  observer.observe(element);
   return () => {
     observer.disconnect();
   };

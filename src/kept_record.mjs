@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * The stopwatch as the tab keeps it: the one place that writes and reads a record in session
- * storage. The app, the page's head script, the tests and the benchmark all go through it, so
+ * storage. The app, the page's inline script, the tests and the benchmark all go through it, so
  * they never disagree on a record. Plain JavaScript, so that Node imports it as it is.
  */
 

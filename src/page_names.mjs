@@ -15,11 +15,17 @@ export const READY_CLASS = 'ready';
 /** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
 export const UNSEEN_CLASS = 'unseen';
 
-/** The window's property on which the head script hands the app its presses and kept stopwatch. */
+/** The window's property on which the inline script hands the app its presses and kept stopwatch. */
 export const PAGE_START = 'quellixStart';
 
 /** The elements whose presses count: the stopwatch's push-buttons, the page's only buttons. */
 export const PRESSABLE = 'button';
+
+/**
+ * The box within which a finger presses each of them: its coloured rectangle, which the button's
+ * highlight fills (its `::before`), padding included.
+ */
+export const TOUCH_AREA = '.stopwatch-button';
 
 /** The element that shows the elapsed time. */
 export const TIME_SELECTOR = '[role="timer"]';

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESSABLE } from './page_names.mjs';
+import { PRESSABLE, TOUCH_AREA } from './page_names.mjs';
 import { trackPresses, type PressSignal, type PressTracker } from './presses';
-import { forgetHeadScript, runHeadScript } from '../testing/head_script';
+import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 
 /**
  * The row of buttons as the page has it, and where a finger over each lands: Start, Stop, a
- * gap, then the link. jsdom lays nothing out, so the point under a finger is given by hand.
+ * gap, then the link, a unit apart from left to right. jsdom lays nothing out, so each box is
+ * given by hand.
  */
 function row() {
   document.body.innerHTML = `
@@ -18,7 +19,10 @@ function row() {
   const link = document.querySelector('a') as Element;
   const gap = document.body;
   const at: Record<Place, Element> = { start, stop, gap, link };
-  vi.spyOn(document, 'elementFromPoint').mockImplementation((x) => at[PLACES[x] ?? 'gap']);
+  for (const [left, place] of PLACES.entries()) {
+    const box = { left, right: left + 1, top: 0, bottom: 1 } as DOMRect;
+    vi.spyOn(at[place], 'getBoundingClientRect').mockReturnValue(box);
+  }
   return at;
 }
 
@@ -64,7 +68,8 @@ function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<num
       // jsdom has no PointerEvent; a mouse event with the pointer's fields is the same to the page.
       event = new MouseEvent(type, {
         bubbles: true,
-        clientX: PLACES.indexOf(place),
+        clientX: PLACES.indexOf(place) + 0.5,
+        clientY: 0.5,
         button: 'down' in step ? (step.mouseButton ?? 0) : 0,
       });
       Object.defineProperty(event, 'pointerId', { value: step.pointer ?? 1 });
@@ -81,8 +86,8 @@ let captured: Record<number, Element> = {};
 
 /** The tracker as the app makes it under the development server, and as the page ships it. */
 const SOURCES: [string, () => PressTracker][] = [
-  ['the app', () => trackPresses(document, PRESSABLE)],
-  ['the head script', runHeadScript],
+  ['the app', () => trackPresses(document, PRESSABLE, TOUCH_AREA)],
+  ['the inline script', runInlineScript],
 ];
 
 beforeEach(() => {
@@ -91,7 +96,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  forgetHeadScript();
+  forgetInlineScript();
   vi.useRealTimers();
 });
 

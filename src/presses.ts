@@ -1,6 +1,6 @@
 /**
  * What counts as a press of a stopwatch button, from the page's first moment to its last: the
- * page's head script starts tracking them, and the app takes the same tracker over with every
+ * page's inline script starts tracking them, and the app takes the same tracker over with every
  * finger still down.
  */
 
@@ -36,7 +36,8 @@ export interface PressTracker {
 }
 
 /**
- * Tracks the presses of the elements that match `selector` in `document`.
+ * Tracks the presses of the elements that match `selector` in `document`, each of which a
+ * finger presses within the box of its closest `area` (or its own, without one).
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
  * touch: on the lift, since an engine may send no `click` after a long hold. The `click` that a
@@ -47,14 +48,14 @@ export interface PressTracker {
  * a key's, assistive technology's, or a click made while another mouse button is held, which
  * brings no pointer press of its own. A held key presses once: its repeats are refused.
  */
-export function trackPresses(document: Document, selector: string): PressTracker {
+export function trackPresses(document: Document, selector: string, area: string): PressTracker {
   const log: PressSignal[] = [];
   const keep = (signal: PressSignal) => {
     log.push(signal);
   };
   let deliver = keep;
-  /** The button each pointer rests on, and when it touched. */
-  const touches = new Map<number, { button: Element; at: number }>();
+  /** The button each pointer rests on, when it touched, and the box it must lift within. */
+  const touches = new Map<number, { button: Element; at: number; box: DOMRect }>();
   /** The button each pointer has just lifted from, whose click then is the pointer's own. */
   const lifted = new Map<number, Element>();
   const buttonOf = (target: EventTarget | null) =>
@@ -86,7 +87,10 @@ export function trackPresses(document: Document, selector: string): PressTracker
     const button = buttonOf(event.target);
     if (button === null || event.button !== 0) return;
     letGo(event.pointerId);
-    touches.set(event.pointerId, { button, at: event.timeStamp });
+    // Measured as the touch finds the page, laid out for the frame the finger saw, so that the
+    // lift, which a frame is waiting on, forces no layout.
+    const box = (button.closest(area) ?? button).getBoundingClientRect();
+    touches.set(event.pointerId, { button, at: event.timeStamp, box });
     deliver({ type: 'touched', button, at: event.timeStamp, pointer: event.pointerId });
   });
   // A pointer that moves on (a mouse pressing another of its buttons, say) has had its click.
@@ -99,8 +103,9 @@ export function trackPresses(document: Document, selector: string): PressTracker
     if (touch === undefined) return;
     lifted.set(pointer, touch.button);
     // A touch pointer stays with the button it touched wherever it goes; where it lifts decides.
-    const over = buttonOf(document.elementFromPoint(event.clientX, event.clientY));
-    if (over !== touch.button) {
+    const { box } = touch;
+    const { clientX: x, clientY: y } = event;
+    if (!(x >= box.left && x < box.right && y >= box.top && y < box.bottom)) {
       letGo(pointer);
       return;
     }

@@ -25,13 +25,22 @@ function pass(clock: FakeClock, microseconds: number) {
   wall += microseconds / 1000;
 }
 
+/** The next frame is drawn, and what waited for it runs. */
+function drawFrame() {
+  vi.advanceTimersToNextFrame();
+  // A timeout set from a fake timer's callback is due a millisecond later at the earliest.
+  vi.advanceTimersByTime(1);
+}
+
 function hidePage() {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'requestAnimationFrame', 'performance'],
+  });
   sessionStorage.clear();
   wall = Date.UTC(2026, 11, 20, 8);
 });
@@ -73,6 +82,7 @@ describe('a stopwatch kept in the tab', () => {
     first.model.start();
     pass(first.clock, 1_234_567);
     first.model.stop();
+    drawFrame();
     expect(load().model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_234_567 });
   });
 
@@ -81,25 +91,47 @@ describe('a stopwatch kept in the tab', () => {
     expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
   });
 
-  it('saves after each Start, Stop and Reset, and as the page goes, but not on ticks', () => {
+  it('saves right after the frame that shows a Start, Stop or Reset, and as the page goes, but not on ticks', () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     const { model, clock } = load();
+    for (const press of ['start', 'stop', 'reset'] as const) {
+      model[press]();
+      expect(setItem).toHaveBeenCalledTimes(0);
+      drawFrame();
+      expect(setItem).toHaveBeenCalledTimes(1);
+      setItem.mockClear();
+    }
+    // Presses within one frame are saved once, as the last left the stopwatch.
     model.start();
-    model.stop();
     model.reset();
-    expect(setItem).toHaveBeenCalledTimes(3);
+    drawFrame();
+    expect(setItem).toHaveBeenCalledTimes(1);
     pass(clock, 10 * SECOND);
     vi.advanceTimersByTime(10_000);
-    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(setItem).toHaveBeenCalledTimes(1);
 
     hidePage();
     document.dispatchEvent(new Event('freeze'));
     window.dispatchEvent(new Event('pagehide'));
-    expect(setItem).toHaveBeenCalledTimes(6);
+    expect(setItem).toHaveBeenCalledTimes(4);
 
     model.dispose();
     window.dispatchEvent(new Event('pagehide'));
-    expect(setItem).toHaveBeenCalledTimes(6);
+    expect(setItem).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['hidden', hidePage],
+    ['frozen', () => document.dispatchEvent(new Event('freeze'))],
+    ['closed', () => window.dispatchEvent(new Event('pagehide'))],
+    ['torn down', () => models[0]?.dispose()],
+  ])('keeps a press when the page is %s before the frame that would save it', (_, leave) => {
+    const first = load();
+    first.model.start();
+    pass(first.clock, 3 * SECOND);
+    first.model.stop();
+    leave();
+    expect(load().model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 3 * SECOND });
   });
 
   it('saves nothing when the page becomes visible', () => {
@@ -184,6 +216,7 @@ describe('storage that fails', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = load();
     first.model.start();
+    drawFrame();
     pass(first.clock, 2 * SECOND);
     // The tab's storage fills up; the Stop cannot be kept, so the running Start must not stay.
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

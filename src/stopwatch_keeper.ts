@@ -36,7 +36,7 @@ export function tabSessionKeeper({
   const save = (snapshot: StopwatchSnapshot) => slot.write(writeKeptRecord(snapshot, wallClock()));
   return {
     restore() {
-      // The built page's head script has read the record already, for the first frame: the app
+      // The built page's inline script has read the record already, for the first frame: the app
       // takes that reading, so that the two never differ, and ships no second reader.
       if (!import.meta.env.DEV) return keptAtPageStart();
       return restoreKeptStopwatch(

@@ -46,6 +46,28 @@ describe('elapsedTime', () => {
     expect(model.elapsedTime).toBe(text);
   });
 
+  it('reads each second anew, forwards and back to zero, on one model', () => {
+    model.start();
+    const readings: string[] = [];
+    for (const step of [SECOND - 1, 1, 1, HOUR - SECOND, 100 * HOUR]) {
+      clock.advance(step);
+      readings.push(model.elapsedTime);
+    }
+    model.reset();
+    readings.push(model.elapsedTime);
+    clock.advance(SECOND);
+    readings.push(model.elapsedTime);
+    expect(readings).toEqual([
+      '00:00:00',
+      '00:00:01',
+      '00:00:01',
+      '01:00:00',
+      '101:00:00',
+      '00:00:00',
+      '00:00:01',
+    ]);
+  });
+
   it('converts ticks of another frequency to whole microseconds, truncating', () => {
     const millisecondClock = new FakeClock(5, 1000);
     const other = new StopwatchModel(millisecondClock);

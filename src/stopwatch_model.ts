@@ -1,10 +1,11 @@
 /** The stopwatch: measures elapsed time, formats it, and asks its readers to look again every 100 ms. */
 
-import { ElapsedCounter } from './elapsed_counter';
-import { elapsedText } from './elapsed_text';
+import { divide } from './exact_division';
+import { ElapsedCounter, wholeSecondsText } from './counting';
 import type { StopwatchSnapshot } from './kept_record.mjs';
+import { afterNextFrame } from './platform/after_next_frame';
 import { ListenerList, type Listener } from './platform/listener_list';
-import { appClock, type MonotonicClock } from './platform/monotonic_clock';
+import { appClock, MICROSECONDS_PER_SECOND, type MonotonicClock } from './platform/monotonic_clock';
 import type { StopwatchKeeper } from './stopwatch_keeper';
 import { TICK_INTERVAL_MS } from './tick_interval';
 
@@ -16,14 +17,22 @@ export class StopwatchModel {
   private readonly _unwatch: (() => void) | undefined;
   // The instant of the press whose operations run now (see `asOf`); else they run as of now.
   private _pressedAt: DOMHighResTimeStamp | undefined;
+  private _shownSeconds = 0;
+  private _shownText = wholeSecondsText(0);
+
+  // A save that `_later` will run: one for all the operations before it.
+  private _keeping = false;
 
   /**
    * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and hands the
-   * keeper its snapshot after every start, stop and reset, and whenever the keeper asks.
+   * keeper its snapshot whenever the keeper asks, and after every start, stop and reset: through
+   * `later`, by default right after the next frame, so that a press shows first. In between, the
+   * keeper's own watch still saves a page that goes away, and `dispose` saves too.
    */
   constructor(
     clock: MonotonicClock = appClock,
     private readonly _keeper?: StopwatchKeeper,
+    private readonly _later: (save: () => void) => void = afterNextFrame,
   ) {
     this._stopwatch = new ElapsedCounter(clock, _keeper?.restore());
     this._unwatch = _keeper?.watch(() => this.snapshot());
@@ -85,7 +94,13 @@ export class StopwatchModel {
 
   /** The elapsed time as hours:minutes:seconds, two digits at least each, hours unbounded. */
   get elapsedTime(): string {
-    return elapsedText(this._stopwatch.heldMicroseconds);
+    const seconds = divide(this._stopwatch.heldMicroseconds, MICROSECONDS_PER_SECOND);
+    // Ten reads a second, one new text: the text of a second is made once.
+    if (seconds !== this._shownSeconds) {
+      this._shownSeconds = seconds;
+      this._shownText = wholeSecondsText(seconds);
+    }
+    return this._shownText;
   }
 
   get hasListeners(): boolean {
@@ -97,14 +112,23 @@ export class StopwatchModel {
   }
 
   dispose(): void {
+    this._saveKept();
     clearInterval(this._tickTimer);
     this._unwatch?.();
     this._listeners.dispose();
   }
 
   private _keep(): void {
-    this._keeper?.save(this.snapshot());
+    if (this._keeper === undefined || this._keeping) return;
+    this._keeping = true;
+    this._later(this._saveKept);
   }
+
+  private readonly _saveKept = (): void => {
+    if (!this._keeping) return;
+    this._keeping = false;
+    this._keeper?.save(this.snapshot());
+  };
 
   private readonly _onTick = (): void => {
     this._listeners.notify();

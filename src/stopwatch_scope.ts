@@ -6,5 +6,5 @@ import type { StopwatchModel } from './stopwatch_model';
 export const {
   ModelScope: StopwatchScope,
   useModel: useStopwatch,
-  useModelSnapshot: useStopwatchSnapshot,
+  useModelText: useStopwatchText,
 } = createModelScope<StopwatchModel>();

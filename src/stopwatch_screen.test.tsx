@@ -6,7 +6,7 @@ import { StopwatchScope } from './stopwatch_scope';
 import { renderToString } from 'preact-render-to-string';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
 import { FakeClock } from '../testing/fake_clock';
-import { forgetHeadScript, runHeadScript } from '../testing/head_script';
+import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 
 let created: StopwatchModel[];
 
@@ -37,6 +37,13 @@ function advance(ms: number) {
 }
 
 const label = () => screen.getByText(/^\d+:\d\d:\d\d$/);
+/** The next frame is drawn, and what waited for it runs. */
+function drawFrame() {
+  vi.advanceTimersToNextFrame();
+  // A timeout set from a fake timer's callback is due a millisecond later at the earliest.
+  vi.advanceTimersByTime(1);
+}
+
 const press = (name: string) => {
   screen.getByRole('button', { name }).click();
 };
@@ -49,7 +56,9 @@ function fakeOpener(answer: boolean) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'requestAnimationFrame', 'performance'],
+  });
 });
 
 afterEach(() => {
@@ -148,7 +157,11 @@ describe('StopwatchScreen in its scope', () => {
     const status = screen.getByRole('status');
     const announced: string[] = [];
     for (const name of ['Start', 'Start', 'Stop', 'Reset']) {
+      const before = status.textContent;
       press(name);
+      // Heard once the frame that shows the press has been drawn.
+      expect(status.textContent).toBe(before);
+      drawFrame();
       announced.push(status.textContent);
     }
     expect(announced.map((message) => message.trim())).toEqual([
@@ -164,7 +177,7 @@ describe('StopwatchScreen in its scope', () => {
 
 describe('presses', () => {
   afterEach(() => {
-    forgetHeadScript();
+    forgetInlineScript();
   });
 
   /** An input event stamped now on the page's clock, which jsdom's own stamps are not. */
@@ -178,15 +191,20 @@ describe('presses', () => {
     return event.timeStamp;
   }
 
-  /** A finger's event on `target`, lifted or put down over `over` (jsdom lays nothing out). */
+  /**
+   * A finger's event on `target`, lifted or put down over `over`, whose boxes jsdom, which lays
+   * nothing out, never tells apart: the finger is within the one touched, or far from it.
+   */
   function pointer(type: string, target: Element, over: Element | null = target, pointerId = 5) {
-    vi.spyOn(document, 'elementFromPoint').mockReturnValue(over);
-    return input(type, target, { pointerId });
+    const box = { left: 0, right: 10, top: 0, bottom: 10 } as DOMRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(box);
+    const clientX = over === target ? 5 : 50;
+    return input(type, target, { pointerId, clientX, clientY: 5 });
   }
 
   it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
     vi.advanceTimersByTime(10_000);
-    // The first frame as the build prerenders it, and the page's head script over it.
+    // The first frame as the build prerenders it, and the page's inline script over it.
     const container = document.body.appendChild(document.createElement('div'));
     const prerendered = new StopwatchModel(new FakeClock());
     container.innerHTML = renderToString(
@@ -195,7 +213,7 @@ describe('presses', () => {
       </StopwatchScope>,
     );
     prerendered.dispose();
-    runHeadScript();
+    runInlineScript();
     const [start, stop] = [...container.querySelectorAll('button')] as unknown as [
       Element,
       Element,
@@ -210,6 +228,7 @@ describe('presses', () => {
     pointer('pointerup', stop);
     expect(created[0]?.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_500_000 });
     expect(touched).toBeLessThan(performance.now());
+    drawFrame();
     expect(screen.getByRole('status').textContent).toBe('Stopped');
   });
 

@@ -5,11 +5,12 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ButtonPresses, usePressed } from './button_presses';
 import { HOLDING_ACTION, STOPWATCH_BUTTONS, type PaletteColor } from './stopwatch_buttons';
 import { afterLoad } from './after_load_loader';
+import { afterNextFrame } from './platform/after_next_frame';
 import { announce } from './platform/announcer';
 import type { ScreenAwake } from './platform/wake_lock';
 import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
-import { useStopwatch, useStopwatchSnapshot } from './stopwatch_scope';
+import { useStopwatch, useStopwatchText } from './stopwatch_scope';
 import './stopwatch_screen.css';
 
 export const developerName = 'Tolmarin';
@@ -27,11 +28,11 @@ export async function _launchURL(): Promise<void> {
 const readElapsedTime = (model: StopwatchModel) => model.elapsedTime;
 
 /**
- * Fits the element's text to its container's width whenever the text's `length` changes, once
- * the page has loaded: the stylesheet alone fits the eight characters of a time below 100 hours
- * to any width from the first frame.
+ * Fits the element's text to its container's width once the page has loaded, and whenever
+ * either resizes: the stylesheet alone fits the eight characters of a time below 100 hours to
+ * any width from the first frame.
  */
-function useFitToWidth(ref: RefObject<HTMLElement | null>, length: number): void {
+function useFitToWidth(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -44,17 +45,18 @@ function useFitToWidth(ref: RefObject<HTMLElement | null>, length: number): void
       gone = true;
       stop?.();
     };
-  }, [ref, length]);
+  }, [ref]);
 }
 
 /**
- * Subscribes to the text alone, so the DOM changes once per displayed second and never else. A
- * timer is no live region: screen readers read it when the user reaches it, not every second.
+ * Subscribes to the text alone, which it writes in place, once per displayed second and never
+ * else. A timer is no live region: screen readers read it when the user reaches it, not every
+ * second.
  */
 function ElapsedTimeLabel() {
-  const elapsedTime = useStopwatchSnapshot(readElapsedTime);
   const ref = useRef<HTMLParagraphElement>(null);
-  useFitToWidth(ref, elapsedTime.length);
+  const elapsedTime = useStopwatchText(readElapsedTime, ref);
+  useFitToWidth(ref);
   return (
     <p ref={ref} class="elapsed-time" role="timer" aria-label="Elapsed time">
       {elapsedTime}
@@ -112,13 +114,17 @@ export function StopwatchScreen() {
   const status = useRef<HTMLParagraphElement>(null);
   const updateScreenAwake = useScreenAwake(stopwatch);
   // Made once, so each button keeps its action; a press reads the model as the screen has it.
+  // The operation runs at once, as of the touch; what else a press sets off waits until the
+  // frame that shows the press has been drawn.
   const [buttons] = useState(() =>
     STOPWATCH_BUTTONS.map((button) => ({
       ...button,
       onPressed: () => {
         stopwatch[button.action]();
-        updateScreenAwake();
-        announce(status.current, button.announcement);
+        afterNextFrame(() => {
+          updateScreenAwake();
+          announce(status.current, button.announcement);
+        });
       },
     })),
   );

@@ -1,15 +1,15 @@
-/** Builds the page's head script once for the unit tests, with the build's own function. */
+/** Builds the page's inline script once for the unit tests, with the build's own function. */
 
 import type { TestProject } from 'vitest/node';
-import { buildHeadScript } from '../build/first_frame_parts.ts';
+import { buildInlineScript } from '../build/first_frame_parts.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The head script, as index.html carries it. */
-    headScript: string;
+    /** The inline script, as index.html carries it. */
+    inlineScript: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<void> {
-  project.provide('headScript', await buildHeadScript());
+  project.provide('inlineScript', await buildInlineScript());
 }

@@ -14,9 +14,3 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
     }
   };
 }
-
-// Some test files run in plain Node, with no document at all.
-if (typeof Document !== 'undefined' && typeof Document.prototype.elementFromPoint !== 'function') {
-  // jsdom lays nothing out, so no point is over any element; tests that need one say which.
-  Document.prototype.elementFromPoint = () => null;
-}

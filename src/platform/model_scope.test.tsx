@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ListenerList } from './listener_list';
 import { createModelScope } from './model_scope';
@@ -20,11 +20,12 @@ class Labelled {
   }
 }
 
-const { ModelScope, useModel, useModelSnapshot } = createModelScope<Labelled>();
+const { ModelScope, useModel, useModelText } = createModelScope<Labelled>();
 const readValue = (model: Labelled) => model.value;
 
 function Shown() {
-  return <p>{useModelSnapshot(readValue)}</p>;
+  const ref = useRef<HTMLParagraphElement>(null);
+  return <p ref={ref}>{useModelText(readValue, ref)}</p>;
 }
 
 /** Changes the model after the first render, before anyone has subscribed, and tells nobody. */
@@ -40,7 +41,7 @@ afterEach(() => {
   cleanup();
 });
 
-describe('a snapshot of the scope', () => {
+describe('a text of the scope', () => {
   it('catches a change made between its render and its subscription, before the next frame', async () => {
     render(
       <ModelScope create={() => new Labelled('first')}>
@@ -51,5 +52,34 @@ describe('a snapshot of the scope', () => {
     // Within the task, before the browser could paint: the microtasks that follow it.
     await act(() => Promise.resolve());
     expect(screen.getByRole('paragraph').textContent).toBe('changed');
+  });
+
+  it('writes each new text into the node it rendered at a notification, and nothing else', async () => {
+    const model = new Labelled('first');
+    render(
+      <ModelScope create={() => model}>
+        <Shown />
+      </ModelScope>,
+    );
+    await act(() => Promise.resolve());
+    const label = screen.getByRole('paragraph');
+    const node = label.firstChild;
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(label, { subtree: true, childList: true, characterData: true });
+    const notify = async () => {
+      model.listeners.notify();
+      await Promise.resolve();
+    };
+
+    await notify();
+    model.quietlySet('second');
+    await notify();
+    await notify();
+
+    expect(label.firstChild).toBe(node);
+    expect(label.textContent).toBe('second');
+    expect(writes.map(({ type }) => type)).toEqual(['characterData']);
+    observer.disconnect();
   });
 });

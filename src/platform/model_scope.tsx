@@ -3,7 +3,7 @@
  * handed out with or without subscription, and disposed when the scope unmounts.
  */
 
-import { createContext, type ComponentChildren } from 'preact';
+import { createContext, type ComponentChildren, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ListenerList } from './listener_list';
 
@@ -68,26 +68,36 @@ export function createModelScope<M extends ScopedModel>() {
   }
 
   /**
-   * What `select` reads from the model, with subscription: at every notification `select` runs
-   * again, and the component renders again only when its result differs. `select` should be
-   * defined once, outside the component. (preact/compat's useSyncExternalStore does the same
-   * job, but adds 1.4 KB gzipped to the first load's script, past the app's 12 KB budget.)
+   * What `select` reads from the model, as the text of the element that `ref` holds, with
+   * subscription: rendered once, and from then on written straight into the element's text at
+   * every notification where it changed, with no render: the least a text that a timer redraws
+   * can cost. `select` should be defined once, outside the component.
    */
-  function useModelSnapshot<S>(select: (model: M) => S): S {
+  function useModelText(select: (model: M) => string, ref: RefObject<HTMLElement | null>): string {
     const scope = useScope();
     const model = scope.read();
-    const [snapshot, setSnapshot] = useState(() => select(model));
+    const [first] = useState(() => select(model));
     useLayoutEffect(() => {
+      const element = ref.current;
+      if (element === null) return;
+      const node =
+        element.firstChild instanceof Text
+          ? element.firstChild
+          : element.appendChild(document.createTextNode(''));
+      let shown = node.data;
       const refresh = () => {
-        setSnapshot(select(model));
+        const text = select(model);
+        if (text === shown) return;
+        shown = text;
+        node.data = text;
       };
       // A change between the render and this subscription, by this or any other effect of the
       // same render, shows before the first frame: the microtask runs once all have run.
       queueMicrotask(refresh);
       return scope.subscribe(refresh);
-    }, [scope, model, select]);
-    return snapshot;
+    }, [scope, model, select, ref]);
+    return first;
   }
 
-  return { ModelScope, useModel, useModelSnapshot };
+  return { ModelScope, useModel, useModelText };
 }
