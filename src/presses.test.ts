@@ -270,6 +270,53 @@ describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
     expect(next).toEqual([{ type: 'pressed', button: at.stop, at: later[0] }]);
   });
 
+  it('reads the box at the touch, and nothing of the layout at the lift a frame waits on', () => {
+    const at = row();
+    const elementFromPoint = vi.fn(() => null);
+    Object.assign(document, { elementFromPoint });
+    track().listen(() => undefined);
+    const box = vi.spyOn(at.start, 'getBoundingClientRect');
+    perform(at, [{ down: 'start' }]);
+    // Read at the touch (by every tracker that earlier cases left listening, too).
+    const atTouch = box.mock.calls.length;
+    expect(atTouch).toBeGreaterThan(0);
+    perform(at, [{ up: 'start' }, { click: 'start', detail: 1 }]);
+    expect(box).toHaveBeenCalledTimes(atTouch);
+    expect(elementFromPoint).not.toHaveBeenCalled();
+    Reflect.deleteProperty(document, 'elementFromPoint');
+  });
+
+  it.each([
+    ['over the button', 5, 1],
+    ['in the coloured padding around it', 1, 1],
+    ['beyond the coloured rectangle', 11, 0],
+  ])('counts a finger lifted %s, within the rectangle it touched', (_, x, count) => {
+    // The button inside its coloured rectangle, the page's touch area.
+    const area = document.createElement('div');
+    area.className = TOUCH_AREA.slice(1);
+    const button = area.appendChild(document.createElement('button'));
+    document.body.replaceChildren(area);
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      right: 10,
+      top: 0,
+      bottom: 10,
+    } as DOMRect);
+    const presses: PressSignal[] = [];
+    track().listen((signal) => {
+      if (signal.type === 'pressed') presses.push(signal);
+    });
+    for (const [type, clientX] of [
+      ['pointerdown', 5],
+      ['pointerup', x],
+    ] as const) {
+      const event = new MouseEvent(type, { bubbles: true, button: 0, clientX, clientY: 5 });
+      Object.defineProperty(event, 'pointerId', { value: 1 });
+      button.dispatchEvent(event);
+    }
+    expect(presses).toHaveLength(count);
+  });
+
   it('tells when a finger rests on a button and when it is let go', () => {
     const at = row();
     const heard: PressSignal[] = [];

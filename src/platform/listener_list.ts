@@ -49,8 +49,11 @@ export class ListenerList {
    * throws is reported and the rest still run.
    */
   notify(): void {
-    for (const entry of this._entries) {
-      if (!entry.subscribed) continue;
+    const entries = this._entries;
+    // eslint-disable-next-line @typescript-eslint/prefer-for-of -- by index, a round makes no iterator: ten a second, for as long as the page is open
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index];
+      if (!entry?.subscribed) continue;
       try {
         entry.listener();
       } catch (error) {
