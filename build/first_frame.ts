@@ -45,7 +45,8 @@ const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
 /**
  * `html` with only what the first frame needs before the screen, and in the order it needs it:
  * no comments, which are the source's notes; and the app's script, which the first frame does
- * not wait for, asked for last, once the screen and the inline script are in.
+ * not wait for, asked for last, once the screen and the inline script are in, and at low
+ * priority, so that it never competes with what the first frame needs.
  */
 function inOrderOfNeed(html: string): string {
   const appScript = APP_SCRIPT.exec(html)?.[0];
@@ -53,7 +54,10 @@ function inOrderOfNeed(html: string): string {
   return html
     .replace(appScript, '')
     .replace(/\s*<!--[\s\S]*?-->/g, '')
-    .replace('</body>', `  ${appScript.trim()}\n  </body>`);
+    .replace(
+      '</body>',
+      `  ${appScript.trim().replace('<script ', '<script fetchpriority="low" ')}\n  </body>`,
+    );
 }
 
 /** The screen as the build renders it, through Vite's own module loader. */
