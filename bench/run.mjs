@@ -84,7 +84,7 @@ function writeReadmeTable(lines) {
   if (from < 0 || to < from) throw new Error(`README.md lacks ${start} … ${end}`);
   writeFileSync(
     readme,
-    `${text.slice(0, from + start.length)}\n${lines.join('\n')}\n${text.slice(to)}`,
+    `${text.slice(0, from + start.length)}\n\n${lines.join('\n')}\n${text.slice(to)}`,
   );
 }
 
