@@ -1,10 +1,11 @@
 /**
  * The page's inline script, in index.html right after the screen: it runs as soon as the screen
- * is parsed, before its first frame, and does what cannot wait for the app's own script. It tracks the presses made before the app runs,
- * and hands them to it; it reads the stopwatch the tab keeps, shows it from the first frame and
- * counts it on as the app would, presses made meanwhile included, until the app takes over,
- * which it hands the reading too; and it marks a page loaded out of sight, which then comes
- * into view with no entrance.
+ * is parsed, before its first frame, and does what cannot wait for the app's own script. It
+ * tracks the presses made before the app runs, and hands them to it; it reads the stopwatch the
+ * tab keeps, shows it from the first frame and counts it on as the app would, presses made
+ * meanwhile included, until the app takes over, which it hands the reading too, and the counter
+ * and formatter it ran; and it marks a page loaded out of sight, which then comes into view with
+ * no entrance.
  */
 
 import { ElapsedCounter } from './elapsed_counter';

@@ -20,19 +20,18 @@ export class StopwatchModel {
   private _shownSeconds = 0;
   private _shownText = wholeSecondsText(0);
 
-  // A save that `_later` will run: one for all the operations before it.
+  // A save waits for the next frame: one for all the operations before it.
   private _keeping = false;
 
   /**
    * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and hands the
-   * keeper its snapshot whenever the keeper asks, and after every start, stop and reset: through
-   * `later`, by default right after the next frame, so that a press shows first. In between, the
-   * keeper's own watch still saves a page that goes away, and `dispose` saves too.
+   * keeper its snapshot whenever the keeper asks, and after every start, stop and reset: right
+   * after the next frame, so that a press shows first. In between, the keeper's own watch still
+   * saves a page that goes away, and `dispose` saves too.
    */
   constructor(
     clock: MonotonicClock = appClock,
     private readonly _keeper?: StopwatchKeeper,
-    private readonly _later: (save: () => void) => void = afterNextFrame,
   ) {
     this._stopwatch = new ElapsedCounter(clock, _keeper?.restore());
     this._unwatch = _keeper?.watch(() => this.snapshot());
@@ -121,7 +120,7 @@ export class StopwatchModel {
   private _keep(): void {
     if (this._keeper === undefined || this._keeping) return;
     this._keeping = true;
-    this._later(this._saveKept);
+    afterNextFrame(this._saveKept);
   }
 
   private readonly _saveKept = (): void => {
