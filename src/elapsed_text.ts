@@ -1,6 +1,7 @@
 /** The elapsed time as the stopwatch shows it, from the page's first frame on. */
 
 import { divide } from './exact_division';
+import { MICROSECONDS_PER_SECOND } from './platform/monotonic_clock';
 
 /** "00" to "99": a field's text is looked up, never built. */
 const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0'));
@@ -17,4 +18,4 @@ export function wholeSecondsText(seconds: number): string {
  * are dropped, never rounded. Exact for every safe integer.
  */
 export const elapsedText = (microseconds: number): string =>
-  wholeSecondsText(divide(microseconds, 1_000_000));
+  wholeSecondsText(divide(microseconds, MICROSECONDS_PER_SECOND));

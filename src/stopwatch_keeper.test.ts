@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StopwatchModel } from './stopwatch_model';
 import { FakeClock } from '../testing/fake_clock';
+import { drawFrame } from '../testing/fake_frames';
 import { writeKeptRecord } from './kept_record.mjs';
 import { SESSION_KEY } from './page_names.mjs';
 import { tabSessionKeeper, type StopwatchKeeperOptions } from './stopwatch_keeper';
@@ -23,13 +24,6 @@ function load(options: StopwatchKeeperOptions = {}) {
 function pass(clock: FakeClock, microseconds: number) {
   clock.advance(microseconds);
   wall += microseconds / 1000;
-}
-
-/** The next frame is drawn, and what waited for it runs. */
-function drawFrame() {
-  vi.advanceTimersToNextFrame();
-  // A timeout set from a fake timer's callback is due a millisecond later at the earliest.
-  vi.advanceTimersByTime(1);
 }
 
 function hidePage() {

@@ -6,6 +6,7 @@ import { StopwatchScope } from './stopwatch_scope';
 import { renderToString } from 'preact-render-to-string';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
 import { FakeClock } from '../testing/fake_clock';
+import { drawFrame } from '../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 
 let created: StopwatchModel[];
@@ -37,13 +38,6 @@ function advance(ms: number) {
 }
 
 const label = () => screen.getByText(/^\d+:\d\d:\d\d$/);
-/** The next frame is drawn, and what waited for it runs. */
-function drawFrame() {
-  vi.advanceTimersToNextFrame();
-  // A timeout set from a fake timer's callback is due a millisecond later at the earliest.
-  vi.advanceTimersByTime(1);
-}
-
 const press = (name: string) => {
   screen.getByRole('button', { name }).click();
 };

@@ -49,8 +49,10 @@ export class ListenerList {
    * throws is reported and the rest still run.
    */
   notify(): void {
+    // By index, since a round, ten a second for as long as the page is open, should make no
+    // iterator.
     const entries = this._entries;
-    // eslint-disable-next-line @typescript-eslint/prefer-for-of -- by index, a round makes no iterator: ten a second, for as long as the page is open
+    // eslint-disable-next-line @typescript-eslint/prefer-for-of -- see above
     for (let index = 0; index < entries.length; index++) {
       const entry = entries[index];
       if (!entry?.subscribed) continue;
