@@ -3,14 +3,12 @@
 import { divide } from './exact_division';
 import { MICROSECONDS_PER_SECOND } from './platform/monotonic_clock';
 
-/** "00" to "99": a field's text is looked up, never built. */
-const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => String(value).padStart(2, '0'));
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** `seconds`, a whole number of them, as hours:minutes:seconds. */
 export function wholeSecondsText(seconds: number): string {
   const minutes = divide(seconds, 60);
-  const hours = divide(minutes, 60);
-  return `${TWO_DIGITS[hours] ?? String(hours)}:${TWO_DIGITS[minutes % 60] ?? ''}:${TWO_DIGITS[seconds % 60] ?? ''}`;
+  return `${twoDigits(divide(minutes, 60))}:${twoDigits(minutes % 60)}:${twoDigits(seconds % 60)}`;
 }
 
 /**
