@@ -45,7 +45,7 @@ const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
 /**
  * `html` with only what the first frame needs before the screen, and in the order it needs it:
  * no comments, which are the source's notes; and the app's script, which the first frame does
- * not wait for, asked for last, once the screen and the inline script are in, and at low
+ * not wait for, asked for last, once the screen is in, and at low
  * priority, so that it never competes with what the first frame needs.
  */
 function inOrderOfNeed(html: string): string {
@@ -89,11 +89,11 @@ export function firstFrame(): Plugin {
       const target = '<div id="app"></div>';
       if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
       const [screen, inlineScript] = await Promise.all([prerenderedScreen(), buildInlineScript()]);
-      // Right after the screen, which it shows and listens to, before the frame that shows it.
-      return html.replace(
-        target,
-        `<div id="app">${screen}</div>\n    <script>${inlineScript}</script>`,
-      );
+      // In the head, so it listens before the screen it covers is parsed: a browser may paint
+      // the screen before a script after it has arrived.
+      return html
+        .replace('</head>', `  <script>${inlineScript}</script>\n  </head>`)
+        .replace(target, `<div id="app">${screen}</div>`);
     },
     generateBundle: {
       // After Vite has written its stylesheet link into the page.
@@ -112,7 +112,8 @@ export function firstFrame(): Plugin {
             source: await buildStylesheet(join(root, source)),
           });
           const href = `./${this.getFileName(reference)}`;
-          // Last in the head: after the page's own stylesheet, whose rules it overrides.
+          // Last in the head: after the page's own stylesheet, whose rules it overrides, and
+          // after the inline script, which a stylesheet still on its way would hold up.
           html = html
             .replace(link, '')
             .replace('</head>', `  <link rel="stylesheet" href="${href}" ${media} />\n  </head>`);

@@ -9,15 +9,17 @@ import { FakeClock } from '../testing/fake_clock';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 const root = document.documentElement;
 
-/** The page's inline script, run as the page runs it, once the screen is parsed. */
+/** The page's inline script, run as the page runs it, in the head before the screen is parsed. */
 function startPage() {
   runInlineScript();
 }
 
-/** The page as far as its first frame: the prerendered label, then the inline script after it. */
-function firstFrame() {
-  document.body.innerHTML = `<p role="timer" aria-label="Elapsed time">00:00:00</p>`;
+/** The page as far as its first frame: the inline script, then the parser making the label. */
+async function firstFrame() {
   startPage();
+  document.body.innerHTML = `<p role="timer" aria-label="Elapsed time">00:00:00</p>`;
+  // Observers hear of it before any frame.
+  await Promise.resolve();
   return document.body.firstElementChild?.textContent;
 }
 
@@ -78,15 +80,18 @@ describe('a reloaded page', () => {
       record({ running: true, elapsedMicroseconds: 2 ** 53 - 2 }),
       10,
     ],
-  ])('shows the kept time in the first frame, as the app restores it: %s', (_, kept, away) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(saved + away);
-    sessionStorage.setItem(SESSION_KEY, kept);
-    const shown = firstFrame();
-    const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
-    expect(shown).toBe(restored.elapsedTime);
-    restored.dispose();
-  });
+  ])(
+    'shows the kept time in the first frame, as the app restores it: %s',
+    async (_, kept, away) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(saved + away);
+      sessionStorage.setItem(SESSION_KEY, kept);
+      const shown = await firstFrame();
+      const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
+      expect(shown).toBe(restored.elapsedTime);
+      restored.dispose();
+    },
+  );
 
   // Which records are unreadable is kept_record's to say (kept_record.test.ts).
   it.each([
@@ -104,10 +109,10 @@ describe('a reloaded page', () => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         }),
     ],
-  ])('that %s shows 00:00:00, as the app then does', (what, arrange) => {
+  ])('that %s shows 00:00:00, as the app then does', async (what, arrange) => {
     arrange();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(firstFrame()).toBe('00:00:00');
+    expect(await firstFrame()).toBe('00:00:00');
     // Only a record it cannot read is news: dropped, with one warning, for a clean start.
     const unreadable = what === 'keeps one it cannot read';
     expect(warn).toHaveBeenCalledTimes(unreadable ? 1 : 0);

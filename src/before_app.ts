@@ -1,6 +1,6 @@
 /**
- * The page's inline script, in index.html right after the screen: it runs as soon as the screen
- * is parsed, before its first frame, and does what cannot wait for the app's own script. It
+ * The page's inline script, in the head of index.html: it runs before the screen is parsed, so
+ * that no press on it can come first, and does what cannot wait for the app's own script. It
  * tracks the presses made before the app runs, and hands them to it; it reads the stopwatch the
  * tab keeps, shows it from the first frame and counts it on as the app would, presses made
  * meanwhile included, until the app takes over, which it hands the reading too, and the counter
@@ -83,21 +83,29 @@ const stopShowing = tracker.listen((signal) => {
   show(signal);
 });
 
-// The screen is parsed: the script follows it in the page, before the frame that shows it.
-const time = document.querySelector(TIME_SELECTOR)?.firstChild;
+let text: Text | undefined;
 const refresh = () => {
+  text ??= (() => {
+    const time = document.querySelector(TIME_SELECTOR)?.firstChild;
+    return time instanceof Text ? time : undefined;
+  })();
   const shown = elapsedText(counter.heldMicroseconds);
-  if (time instanceof Text && time.data !== shown) time.data = shown;
+  if (text !== undefined && text.data !== shown) text.data = shown;
 };
-// Written before the first frame can show it, then on each tick as the app's, until the app
-// takes over.
-refresh();
+// Written as soon as the parser has made the label, before any frame can show it, then on each
+// tick as the app's, until the app takes over.
+const parsing = new MutationObserver(() => {
+  refresh();
+  if (text !== undefined) parsing.disconnect();
+});
+parsing.observe(root, { childList: true, subtree: true });
 const ticking = setInterval(refresh, TICK_INTERVAL_MS);
 
 /** The presses, handed to the app: those made so far first, then every one as it comes. */
 const presses: PressTracker = {
   listen(listener) {
     clearInterval(ticking);
+    parsing.disconnect();
     stopShowing();
     for (const signal of early.splice(0)) listener(signal);
     return tracker.listen(listener);

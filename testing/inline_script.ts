@@ -6,7 +6,7 @@ import type { PageStart } from '../src/page_start';
 import type { PressTracker } from '../src/presses';
 
 /**
- * Runs the inline script as the page runs it, once the screen is parsed, and
+ * Runs the inline script as the page runs it, in the head before the screen is parsed, and
  * returns the presses it tracks. Call `forgetInlineScript` after the test.
  */
 export function runInlineScript(): PressTracker {
