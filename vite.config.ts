@@ -5,12 +5,12 @@ import {
   DEVELOPER_PAGE_VARIABLE,
   developerPageAddressFrom,
 } from './build/developer_page_address.ts';
-import { firstFrame } from './build/first_frame.ts';
+import { firstFrame, inlineScript } from './build/first_frame.ts';
 import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
 import { afterLoadChunk } from './build/after_load_chunk.ts';
-import { BLUE } from './src/page_names.mjs';
+import { BLUE } from './src/page/page_names.mjs';
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
@@ -20,10 +20,11 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     preact(),
+    inlineScript(),
     firstFrame(),
     pagePolicy(),
     previewHeaders(),
-    afterLoadChunk('/src/after_load.ts'),
+    afterLoadChunk('/src/page/after_load.ts'),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',

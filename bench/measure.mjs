@@ -12,7 +12,7 @@ import {
   tapFromFirstFrame,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
-import { READY_CLASS } from '../src/page_names.mjs';
+import { READY_CLASS } from '../src/page/page_names.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */

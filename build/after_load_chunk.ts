@@ -1,5 +1,5 @@
 /**
- * Ships what the page takes up once it has loaded (src/after_load.ts) as a script of its own:
+ * Ships what the page takes up once it has loaded (src/page/after_load.ts) as a script of its own:
  * the first frame and the first press never wait for it. A plain dynamic import would also split
  * it off, but would bring Vite's preload helper into the first load's script (0.7 KB gzipped,
  * past its 12 KB budget): so the app imports it from the address the virtual module below
@@ -35,8 +35,8 @@ export function afterLoadChunk(entry: string): Plugin {
     resolveId: (id) => (id === AFTER_LOAD_ADDRESS_MODULE ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      // The development server serves the module itself (see src/after_load_loader.ts).
-      if (!building) return 'export default "";';
+      // The development server, and the unit tests, serve the module as it is.
+      if (!building) return `export default ${JSON.stringify(entry)};`;
       return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
     },
   };

@@ -1,63 +1,69 @@
 /**
- * The first frame, in index.html itself, so that a phone paints the screen and counts its
- * presses before the app's script has arrived: the app's screen rendered at build time, the
- * stylesheet inline, and the inline script (src/before_app.ts). `main` then hydrates the screen
- * in place.
+ * The first frame, in index.html itself, so that a phone paints the screen before the app's
+ * script has arrived: the app's screen rendered at build time, and the stylesheet inline. `main`
+ * then hydrates the screen in place.
  */
 
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { buildInlineScript, buildStylesheet } from './first_frame_parts.ts';
+import { editPage, theElement } from './page_document.ts';
 
 /**
- * A link to one of the app's stylesheets for some media only, as index.html writes it, marked
- * `vite-ignore` (which Vite then drops): Vite would put a small one inline as a data address,
- * which the page's policy refuses.
+ * The page's inline script (src/page/inline_script.ts) in the head of index.html, under the
+ * development server as in the build: it listens before the screen it covers is parsed, since a
+ * browser may paint the screen before a script after it has arrived.
  */
-const MEDIA_STYLESHEET =
-  /<link\s+rel="stylesheet"\s+href="\.\/(src\/[^"]+\.css)"\s+(media="[^"]+")\s*\/>/g;
+export function inlineScript(): Plugin {
+  return {
+    name: 'quellix-inline-script',
+    async transformIndexHtml() {
+      return [{ tag: 'script', children: await buildInlineScript(), injectTo: 'head' }];
+    },
+  };
+}
 
 type Bundle = Record<string, { type: string; source?: string | Uint8Array }>;
 
-/**
- * `html` with each of the build's stylesheet links replaced by the stylesheet itself, but for
- * those that apply to some media only, which stay links: the first frame of a phone outside
- * those media need not wait for them.
- */
-function withInlineStylesheets(html: string, bundle: Bundle): string {
-  return html.replace(
-    /<link rel="stylesheet"(?![^>]* media=)[^>]* href="\.\/([^"]+\.css)"[^>]*>/g,
-    (_, file: string) => {
-      const asset = bundle[file];
-      if (asset?.type !== 'asset' || asset.source === undefined) throw new Error(`no ${file}`);
-      const css = String(asset.source).trim();
-      if (css.includes('</style')) throw new Error(`${file} cannot go inline`);
-      // Shipped inside the page only: nothing loads it any more.
-      Reflect.deleteProperty(bundle, file);
-      return `<style>${css}</style>`;
-    },
-  );
+/** Each of the build's stylesheet links that apply to every medium, replaced by the stylesheet. */
+function inlineStylesheets(document: Document, bundle: Bundle): void {
+  for (const link of document.querySelectorAll('link[rel="stylesheet"]:not([media])')) {
+    const file = (link.getAttribute('href') ?? '').replace(/^\.\//, '');
+    const asset = bundle[file];
+    if (asset?.type !== 'asset' || asset.source === undefined) throw new Error(`no ${file}`);
+    const css = String(asset.source).trim();
+    // The parser would end the style at the first closing tag.
+    if (css.includes('</style')) throw new Error(`${file} cannot go inline`);
+    const style = document.createElement('style');
+    style.textContent = css;
+    link.replaceWith(style);
+    // Shipped inside the page only: nothing loads it any more.
+    Reflect.deleteProperty(bundle, file);
+  }
 }
 
-/** Vite's tag for the app's script, which it writes into the head. */
-const APP_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/;
-
 /**
- * `html` with only what the first frame needs before the screen, and in the order it needs it:
+ * The page with only what the first frame needs before the screen, in the order it needs it:
  * no comments, which are the source's notes; and the app's script, which the first frame does
- * not wait for, asked for last, once the screen is in, and at low
- * priority, so that it never competes with what the first frame needs.
+ * not wait for, asked for last, once the screen is in, and at low priority, so that it never
+ * competes with what the first frame needs.
  */
-function inOrderOfNeed(html: string): string {
-  const appScript = APP_SCRIPT.exec(html)?.[0];
-  if (appScript === undefined) throw new Error('the page has no app script');
-  return html
-    .replace(appScript, '')
-    .replace(/\s*<!--[\s\S]*?-->/g, '')
-    .replace(
-      '</body>',
-      `  ${appScript.trim().replace('<script ', '<script fetchpriority="low" ')}\n  </body>`,
-    );
+function inOrderOfNeed(document: Document): void {
+  const comments = document.createTreeWalker(
+    document,
+    document.defaultView?.NodeFilter.SHOW_COMMENT,
+  );
+  const notes: Node[] = [];
+  while (comments.nextNode()) notes.push(comments.currentNode);
+  for (const note of notes) {
+    // With the indent it stood on.
+    const indent = note.previousSibling;
+    if (indent?.nodeType === note.TEXT_NODE && indent.textContent?.trim() === '') indent.remove();
+    note.parentNode?.removeChild(note);
+  }
+  const appScript = theElement(document, 'script[type="module"][src]');
+  appScript.setAttribute('fetchpriority', 'low');
+  document.body.append(appScript);
 }
 
 /** The screen as the build renders it, through Vite's own module loader. */
@@ -86,14 +92,10 @@ export function firstFrame(): Plugin {
       root = config.root;
     },
     async transformIndexHtml(html) {
-      const target = '<div id="app"></div>';
-      if (!html.includes(target)) throw new Error(`index.html lacks ${target}`);
-      const [screen, inlineScript] = await Promise.all([prerenderedScreen(), buildInlineScript()]);
-      // In the head, so it listens before the screen it covers is parsed: a browser may paint
-      // the screen before a script after it has arrived.
-      return html
-        .replace('</head>', `  <script>${inlineScript}</script>\n  </head>`)
-        .replace(target, `<div id="app">${screen}</div>`);
+      const screen = await prerenderedScreen();
+      return editPage(html, (document) => {
+        theElement(document, '#app').innerHTML = screen;
+      });
     },
     generateBundle: {
       // After Vite has written its stylesheet link into the page.
@@ -101,24 +103,25 @@ export function firstFrame(): Plugin {
       async handler(_, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('the build has no index.html');
-        let html = withInlineStylesheets(String(page.source), bundle);
-        // The stylesheets for some media only, which Vite leaves as they are: each a file.
-        for (const [link, source, media] of html.matchAll(MEDIA_STYLESHEET)) {
-          if (source === undefined || media === undefined) continue;
-          const name = source.replace(/^src\//, '');
-          const reference = this.emitFile({
-            type: 'asset',
-            name,
-            source: await buildStylesheet(join(root, source)),
-          });
-          const href = `./${this.getFileName(reference)}`;
-          // Last in the head: after the page's own stylesheet, whose rules it overrides, and
-          // after the inline script, which a stylesheet still on its way would hold up.
-          html = html
-            .replace(link, '')
-            .replace('</head>', `  <link rel="stylesheet" href="${href}" ${media} />\n  </head>`);
-        }
-        page.source = inOrderOfNeed(html);
+        page.source = await editPage(String(page.source), async (document) => {
+          inlineStylesheets(document, bundle);
+          // The stylesheets for some media only, which index.html links from the sources and
+          // marks `vite-ignore` (Vite would put a small one inline as a data address, which the
+          // page's policy refuses): each a file, linked last in the head, after the page's own
+          // stylesheet, whose rules it overrides, and after the inline script, which a
+          // stylesheet still on its way would hold up.
+          for (const link of document.querySelectorAll('link[rel="stylesheet"][media]')) {
+            const source = link.getAttribute('href') ?? '';
+            const reference = this.emitFile({
+              type: 'asset',
+              name: basename(source),
+              source: await buildStylesheet(join(root, source)),
+            });
+            link.setAttribute('href', `./${this.getFileName(reference)}`);
+            document.head.append(link);
+          }
+          inOrderOfNeed(document);
+        });
       },
     },
   };

@@ -1,24 +1,21 @@
 /**
  * The parts of the first frame that Vite builds apart from the app: the page's inline script
- * (src/before_app.ts), the text that index.html carries inline and the unit tests run, and the
+ * (src/page/inline_script.ts), the text that index.html carries inline and the unit tests run, and the
  * stylesheets linked for some media only. Each is one file, built in memory.
  */
 
 import { fileURLToPath } from 'node:url';
 import { build, type BuildEnvironmentOptions } from 'vite';
 
-const HEAD_SCRIPT = fileURLToPath(new URL('../src/before_app.ts', import.meta.url));
+const INLINE_SCRIPT = fileURLToPath(new URL('../src/page/inline_script.ts', import.meta.url));
 
 /**
- * How the app's own scripts are minified, by Terser: private members, with one leading
- * underscore, may be shortened, since nothing outside a script reaches them.
+ * How the app's own scripts are minified, by Terser. Property names stay as they are: the inline
+ * script and the app are built apart, and what one hands the other must keep its names.
  */
 export const APP_MINIFY = {
   minify: 'terser',
-  terserOptions: {
-    compress: { passes: 2 },
-    mangle: { properties: { regex: /^_[a-z]/ } },
-  },
+  terserOptions: { compress: { passes: 2 } },
 } satisfies BuildEnvironmentOptions;
 
 /** The one file whose name ends in `extension` that Vite builds with `options`, as text. */
@@ -44,7 +41,12 @@ export async function buildInlineScript(): Promise<string> {
     {
       target: 'es2022',
       ...APP_MINIFY,
-      lib: { entry: HEAD_SCRIPT, formats: ['iife'], name: 'quellixInline', fileName: 'before_app' },
+      lib: {
+        entry: INLINE_SCRIPT,
+        formats: ['iife'],
+        name: 'quellixInlineScript',
+        fileName: 'inline_script',
+      },
     },
     '.js',
   );

@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { hashSource, inlineHashes } from './page_policy';
 import { headersFor, parseHeadersFile } from './headers_file.mjs';
@@ -16,7 +17,7 @@ describe('the hashes of what the page carries inline', () => {
       "<style>p{color:red}</style><script>alert('Hello, world.');</script>",
       '<script>\n  é\n</script>',
     ].join('\n');
-    expect(inlineHashes(html)).toEqual({
+    expect(inlineHashes(new JSDOM(html).window.document)).toEqual({
       scripts: [hashSource("alert('Hello, world.');"), hashSource('\n  é\n')],
       styles: [hashSource('p{color:red}')],
     });

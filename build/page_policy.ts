@@ -5,6 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { editPage, theElement } from './page_document.ts';
 import { headersFile, pageContentSecurityPolicy, type InlineHashes } from './security_policy.ts';
 
 /** A CSP hash source for the text of an inline element, as the browser hashes it (UTF-8). */
@@ -12,13 +13,14 @@ export function hashSource(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The hashes of every inline script and style element in `html`. */
-export function inlineHashes(html: string): InlineHashes {
-  const texts = (tag: string) =>
-    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-      (match) => match[1] ?? '',
-    );
-  return { scripts: texts('script').map(hashSource), styles: texts('style').map(hashSource) };
+/** The hashes of every inline script and style element of `document`. */
+export function inlineHashes(document: Document): InlineHashes {
+  const texts = (selector: string) =>
+    [...document.querySelectorAll(selector)].map((element) => element.textContent);
+  return {
+    scripts: texts('script:not([src])').map(hashSource),
+    styles: texts('style').map(hashSource),
+  };
 }
 
 export function pagePolicy(): Plugin {
@@ -28,17 +30,18 @@ export function pagePolicy(): Plugin {
     generateBundle: {
       // After Vite, and the first frame, have put every script and style into the page.
       order: 'post',
-      handler(_, bundle) {
+      async handler(_, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('the build has no index.html');
-        const charset = '<meta charset="utf-8" />';
-        const html = String(page.source);
-        if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
-        const hashes = inlineHashes(html);
-        // Right after the charset, so it governs every script and style that follows.
-        const policy = `<meta http-equiv="Content-Security-Policy" content="${pageContentSecurityPolicy(hashes)}" />`;
-        page.source = html.replace(charset, `${charset}\n    ${policy}`);
-        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(hashes) });
+        page.source = await editPage(String(page.source), (document) => {
+          const hashes = inlineHashes(document);
+          const policy = document.createElement('meta');
+          policy.httpEquiv = 'Content-Security-Policy';
+          policy.content = pageContentSecurityPolicy(hashes);
+          // Right after the charset, so it governs every script and style that follows.
+          theElement(document, 'meta[charset]').after(policy);
+          this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(hashes) });
+        });
       },
     },
   };

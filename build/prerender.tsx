@@ -2,7 +2,7 @@
 
 import { renderToString } from 'preact-render-to-string';
 import { StopwatchModel } from '../src/stopwatch_model';
-import { StopwatchScope } from '../src/stopwatch_scope';
+import { StopwatchScope } from '../src/scope/stopwatch_scope';
 import { StopwatchScreen } from '../src/stopwatch_screen';
 
 /** Renders the tree `MyApp` renders, with a model the build disposes, so no tick outlives it. */

@@ -1,7 +1,7 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { READY_CLASS } from '../src/page_names.mjs';
+import { READY_CLASS } from '../src/page/page_names.mjs';
 import { streamedFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { keptStopwatch } from '../testing/press_record.mjs';

@@ -9,7 +9,7 @@ import {
 } from './app';
 import { serveReleases } from './release_server';
 import { CURRENT_RELEASE } from './releases';
-import { BLUE } from '../src/page_names.mjs';
+import { BLUE } from '../src/page/page_names.mjs';
 
 test.describe('as an installed app', () => {
   test('has a manifest for a standalone app named Quellix, with its icons', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { writeKeptRecord } from '../src/kept_record.mjs';
-import { SESSION_KEY } from '../src/page_names.mjs';
+import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
+import { SESSION_KEY } from '../src/page/page_names.mjs';
 import { expect, kept, label, openApp, press, sleepPhone, takeMessages, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 

@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { BLUE } from '../src/page_names.mjs';
+import { BLUE } from '../src/page/page_names.mjs';
 import { chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
 
 const publicDir = new URL('../public/', import.meta.url);

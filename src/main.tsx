@@ -4,15 +4,15 @@
  */
 
 import { hydrate, render } from 'preact';
-import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page_names.mjs';
+import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page/page_names.mjs';
 import { appClock } from './platform/monotonic_clock';
-import { tabSessionKeeper } from './stopwatch_keeper';
+import { tabSessionKeeper } from './keeping/stopwatch_keeper';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
-import { afterLoad } from './after_load_loader';
+import { afterLoad } from './page/after_load_loader';
 import { StopwatchModel } from './stopwatch_model';
-import { StopwatchScope } from './stopwatch_scope';
+import { StopwatchScope } from './scope/stopwatch_scope';
 import { StopwatchScreen } from './stopwatch_screen';
-import './app.css';
+import './looks/app.css';
 
 // The stopwatch lives as long as its tab: a page the browser reloaded or restored goes on from
 // where it was.

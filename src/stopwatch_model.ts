@@ -1,71 +1,57 @@
-/** The stopwatch: measures elapsed time, formats it, and asks its readers to look again every 100 ms. */
+/**
+ * The stopwatch: owns its elapsed-time counter, formats the time, and asks its readers to look
+ * again every 100 ms.
+ */
 
-import { divide } from './exact_division';
-import { ElapsedCounter, wholeSecondsText } from './counting';
-import type { StopwatchSnapshot } from './kept_record.mjs';
-import { afterNextFrame } from './platform/after_next_frame';
-import { ListenerList, type Listener } from './platform/listener_list';
+import type { StopwatchSnapshot } from './keeping/kept_record.mjs';
+import type { KeptStopwatch, StopwatchKeeper } from './keeping/stopwatch_keeper';
 import { appClock, MICROSECONDS_PER_SECOND, type MonotonicClock } from './platform/monotonic_clock';
-import type { StopwatchKeeper } from './stopwatch_keeper';
-import { TICK_INTERVAL_MS } from './tick_interval';
+import { ElapsedCounter } from './timekeeping/elapsed_counter';
+import { wholeSecondsText } from './timekeeping/elapsed_text';
+import { divide } from './timekeeping/exact_division';
+import { ListenerList, type Listener } from './timekeeping/listener_list';
+import { TICK_INTERVAL_MS } from './timekeeping/tick_interval';
 
 export class StopwatchModel {
   private readonly _listeners = new ListenerList();
   private readonly _stopwatch: ElapsedCounter;
   // Kept so that dispose can stop it: a live interval would keep the model, and the phone, awake.
   private readonly _tickTimer: ReturnType<typeof setInterval>;
-  private readonly _unwatch: (() => void) | undefined;
-  // The instant of the press whose operations run now (see `asOf`); else they run as of now.
-  private _pressedAt: DOMHighResTimeStamp | undefined;
+  private readonly _kept: KeptStopwatch | undefined;
   private _shownSeconds = 0;
   private _shownText = wholeSecondsText(0);
 
-  // A save waits for the next frame: one for all the operations before it.
-  private _keeping = false;
-
   /**
-   * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and hands the
-   * keeper its snapshot whenever the keeper asks, and after every start, stop and reset: right
-   * after the next frame, so that a press shows first. In between, the keeper's own watch still
-   * saves a page that goes away, and `dispose` saves too.
+   * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and tells the
+   * keeper of every start, stop and reset; when to save is the keeper's to decide.
    */
-  constructor(
-    clock: MonotonicClock = appClock,
-    private readonly _keeper?: StopwatchKeeper,
-  ) {
-    this._stopwatch = new ElapsedCounter(clock, _keeper?.restore());
-    this._unwatch = _keeper?.watch(() => this.snapshot());
+  constructor(clock: MonotonicClock = appClock, keeper?: StopwatchKeeper) {
+    this._stopwatch = new ElapsedCounter(clock, keeper?.restore());
+    this._kept = keeper?.keep(() => this.snapshot());
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }
 
   start(): void {
-    this._stopwatch.start(this._pressedAt);
-    this._keep();
+    this._stopwatch.start();
+    this._kept?.changed();
   }
 
   stop(): void {
-    this._stopwatch.stop(this._pressedAt);
-    this._keep();
+    this._stopwatch.stop();
+    this._kept?.changed();
   }
 
   reset(): void {
-    this._stopwatch.reset(this._pressedAt);
-    this._keep();
+    this._stopwatch.reset();
+    this._kept?.changed();
   }
 
   /**
-   * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at` rather than now:
-   * the instant of a press on the page's `performance.now()` clock, in milliseconds (an input
-   * event's `timeStamp`), so that a press counts as of when it happened rather than when a busy
-   * page got to it.
+   * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at`: a press's instant
+   * on the page's `performance.now()` clock, in milliseconds (an input event's `timeStamp`).
    */
   asOf(at: DOMHighResTimeStamp, operation: () => void): void {
-    this._pressedAt = at;
-    try {
-      operation();
-    } finally {
-      this._pressedAt = undefined;
-    }
+    this._stopwatch.asOf(at, operation);
   }
 
   get running(): boolean {
@@ -111,23 +97,10 @@ export class StopwatchModel {
   }
 
   dispose(): void {
-    this._saveKept();
     clearInterval(this._tickTimer);
-    this._unwatch?.();
+    this._kept?.stop();
     this._listeners.dispose();
   }
-
-  private _keep(): void {
-    if (this._keeper === undefined || this._keeping) return;
-    this._keeping = true;
-    afterNextFrame(this._saveKept);
-  }
-
-  private readonly _saveKept = (): void => {
-    if (!this._keeping) return;
-    this._keeping = false;
-    this._keeper?.save(this.snapshot());
-  };
 
   private readonly _onTick = (): void => {
     this._listeners.notify();

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerUrlOpener, type UrlOpener } from './platform/url_opener';
 import { StopwatchModel } from './stopwatch_model';
-import { StopwatchScope } from './stopwatch_scope';
+import { StopwatchScope } from './scope/stopwatch_scope';
 import { renderToString } from 'preact-render-to-string';
 import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
 import { FakeClock } from '../testing/fake_clock';
@@ -53,10 +53,13 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setInterval', 'clearInterval', 'setTimeout', 'requestAnimationFrame', 'performance'],
   });
+  // Every page runs its inline script in its head, before the app.
+  runInlineScript();
 });
 
 afterEach(() => {
   cleanup();
+  forgetInlineScript();
   registerUrlOpener(undefined);
   vi.useRealTimers();
 });
@@ -170,10 +173,6 @@ describe('StopwatchScreen in its scope', () => {
 });
 
 describe('presses', () => {
-  afterEach(() => {
-    forgetInlineScript();
-  });
-
   /** An input event stamped now on the page's clock, which jsdom's own stamps are not. */
   function input(type: string, target: Element, fields: Record<string, number> = {}) {
     const event = new MouseEvent(type, { bubbles: true, button: 0 });
@@ -197,6 +196,8 @@ describe('presses', () => {
   }
 
   it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
+    // This page's inline script runs over its prerendered screen.
+    forgetInlineScript();
     vi.advanceTimersByTime(10_000);
     // The first frame as the build prerenders it, and the page's inline script over it.
     const container = document.body.appendChild(document.createElement('div'));

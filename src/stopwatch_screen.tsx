@@ -2,15 +2,16 @@
 
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ButtonPresses, usePressed } from './button_presses';
-import { HOLDING_ACTION, STOPWATCH_BUTTONS, type PaletteColor } from './stopwatch_buttons';
-import { afterLoad } from './after_load_loader';
+import { ButtonPresses, usePressed } from './presses/button_presses';
+import { STOPWATCH_BUTTONS, type PaletteColor } from './presses/stopwatch_buttons';
+import { afterLoad } from './page/after_load_loader';
 import { afterNextFrame } from './platform/after_next_frame';
 import { announce } from './platform/announcer';
 import type { ScreenAwake } from './platform/wake_lock';
 import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
-import { useStopwatch, useStopwatchText } from './stopwatch_scope';
+import { useStopwatch, useStopwatchText } from './scope/stopwatch_scope';
+import { TOUCH_AREA_CLASS } from './page/page_names.mjs';
 import './stopwatch_screen.css';
 
 export const developerName = 'Tolmarin';
@@ -64,7 +65,7 @@ function ElapsedTimeLabel() {
   );
 }
 
-/** A coloured push-button: a press of it runs `onPressed` (see button_presses.tsx). */
+/** A coloured push-button: a press of it runs `onPressed` (see presses/button_presses.tsx). */
 export function StopwatchButton({
   label,
   onPressed,
@@ -78,7 +79,7 @@ export function StopwatchButton({
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
-      <div class={`stopwatch-button stopwatch-button-${color}`}>
+      <div class={`${TOUCH_AREA_CLASS} ${TOUCH_AREA_CLASS}-${color}`}>
         <button ref={ref} type="button">
           {label}
         </button>
@@ -128,14 +129,13 @@ export function StopwatchScreen() {
       },
     })),
   );
-  const holdsReading = buttons.find(({ action }) => action === HOLDING_ACTION)?.onPressed;
   return (
     <div class="screen">
       <header class="title-bar">
         <h1>Stopwatch</h1>
       </header>
       <main class="stopwatch-body">
-        <ButtonPresses stopwatch={stopwatch} holdsReading={holdsReading}>
+        <ButtonPresses stopwatch={stopwatch}>
           <ElapsedTimeLabel />
           <div class="stopwatch-buttons">
             {buttons.map(({ label, onPressed, color }) => (

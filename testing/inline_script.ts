@@ -1,9 +1,11 @@
 /** The page's inline script in a unit test: the very text the build puts into index.html. */
 
 import { inject } from 'vitest';
-import { PAGE_START } from '../src/page_names.mjs';
-import type { PageStart } from '../src/page_start';
-import type { PressTracker } from '../src/presses';
+import { HAND_OVER } from '../src/page/page_names.mjs';
+import type { HandOver } from '../src/page/hand_over';
+import type { PressTracker } from '../src/presses/press_tracker';
+
+const handedOver = () => (window as unknown as Record<string, HandOver | undefined>)[HAND_OVER];
 
 /**
  * Runs the inline script as the page runs it, in the head before the screen is parsed, and
@@ -14,15 +16,17 @@ export function runInlineScript(): PressTracker {
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
   const script = new Function(inject('inlineScript')) as () => void;
   script();
-  const start = (window as unknown as Record<string, PageStart | undefined>)[PAGE_START];
-  if (start === undefined) throw new Error('the inline script hands the app nothing');
-  return start.presses;
+  const handed = handedOver();
+  if (handed === undefined) throw new Error('the inline script hands the app nothing');
+  return handed.presses;
 }
 
-/** Takes what the inline script hands over off the window, as a fresh page would have it. */
+/**
+ * Takes what the inline script hands over off the window, as a fresh page would have it, and
+ * stops the script's own listeners.
+ */
 export function forgetInlineScript(): void {
-  const start = (window as unknown as Record<string, PageStart | undefined>)[PAGE_START];
   // Taken over and let go at once: the script's refresh of the time stops with the test.
-  start?.presses.listen(() => undefined)();
-  Reflect.deleteProperty(window, PAGE_START);
+  handedOver()?.presses.listen(() => undefined)();
+  Reflect.deleteProperty(window, HAND_OVER);
 }

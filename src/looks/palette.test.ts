@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BLUE } from './page_names.mjs';
+import { BLUE } from '../page/page_names.mjs';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 const sheets = read('./app.css') + read('./more_contrast.css');
@@ -23,14 +23,14 @@ const blueIn = (opening: string) =>
 
 /** Each theme-color meta of index.html: its media query (none for the default), its colour. */
 const metas = [
-  ...read('../index.html').matchAll(
+  ...read('../../index.html').matchAll(
     /<meta\s+name="theme-color"\s+content="([^"]+)"(?:\s+media="([^"]+)")?\s*\/>/g,
   ),
 ].map(([, colour, media]): [string, string | undefined] => [media ?? '', colour?.toLowerCase()]);
 
 describe('the palette', () => {
   it('paints the title bar in each look’s blue', () => {
-    expect(read('./stopwatch_screen.css')).toMatch(/\.title-bar \{[^}]*background: var\(--blue\)/);
+    expect(read('../stopwatch_screen.css')).toMatch(/\.title-bar \{[^}]*background: var\(--blue\)/);
   });
 
   // Each look: the block of the stylesheets that sets its blue, and the media of its meta.
@@ -57,7 +57,7 @@ describe('the palette', () => {
     [
       'the icon',
       /<rect width="512" height="512" rx="112" fill="([^"]+)"/.exec(
-        read('../public/icon.svg'),
+        read('../../public/icon.svg'),
       )?.[1],
     ],
   ])('is the light look’s blue in %s', (_, colour) => {

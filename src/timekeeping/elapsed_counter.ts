@@ -1,11 +1,11 @@
 /**
- * Elapsed time on a monotonic clock, and the rules of its operations: the stopwatch's counter,
- * which the page's inline script also runs until the app takes over.
+ * Elapsed time on a monotonic clock, and the rules of its operations: the stopwatch's counter.
+ * The page's inline script runs one until the app's model makes its own.
  */
 
 import { divide } from './exact_division';
-import type { StopwatchSnapshot } from './kept_record.mjs';
-import { MICROSECONDS_PER_SECOND, type MonotonicClock } from './platform/monotonic_clock';
+import type { StopwatchSnapshot } from '../keeping/kept_record.mjs';
+import { MICROSECONDS_PER_SECOND, type MonotonicClock } from '../platform/monotonic_clock';
 
 /**
  * `value` counted `from` times a second, counted `to` times a second instead: truncated, and
@@ -31,7 +31,9 @@ export class ElapsedCounter {
   // A press may predate the counter: one made before the app's script had run.
   private _lastMark = -Infinity;
   // Instants a running counter is read as of, at the latest, while a Stop may be coming.
-  private readonly _holds = new Set<{ readonly mark: number }>();
+  private readonly _holds = new Set<{ mark: number }>();
+  // The instant of the press whose operations run now (see `asOf`); else they run as of now.
+  private _pressedAt: DOMHighResTimeStamp | undefined;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -49,33 +51,43 @@ export class ElapsedCounter {
     return this._stopMark === null;
   }
 
-  /** The tick for an operation at `performanceTime` (on the page's clock), or now. */
-  private _mark(performanceTime: number | undefined): number {
-    const at = performanceTime === undefined ? this._clock.now() : this._clock.at(performanceTime);
+  /**
+   * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at` rather than now:
+   * the instant of a press on the page's `performance.now()` clock, in milliseconds (an input
+   * event's `timeStamp`), so that a press counts as of when it happened rather than when a busy
+   * page got to it.
+   */
+  asOf(at: DOMHighResTimeStamp, operation: () => void): void {
+    this._pressedAt = at;
+    try {
+      operation();
+    } finally {
+      this._pressedAt = undefined;
+    }
+  }
+
+  /** The tick of the operation running now: its press's, or now. */
+  private _mark(): number {
+    const at = this._pressedAt === undefined ? this._clock.now() : this._clock.at(this._pressedAt);
     this._lastMark = Math.max(this._lastMark, at);
     return this._lastMark;
   }
 
-  /*
-   * Each operation happens at `performanceTime` where given: a press's instant on the page's
-   * `performance.now()` clock, in milliseconds. Without it, now.
-   */
-
-  start(performanceTime?: number): void {
+  start(): void {
     if (this._stopMark === null) return;
     // Moving the start mark forward by the pause leaves the pause uncounted.
-    const at = this._mark(performanceTime);
+    const at = this._mark();
     this._startMark += at - this._stopMark;
     this._stopMark = null;
   }
 
-  stop(performanceTime?: number): void {
+  stop(): void {
     if (this._stopMark !== null) return;
-    this._stopMark = Math.max(this._startMark, this._mark(performanceTime));
+    this._stopMark = Math.max(this._startMark, this._mark());
   }
 
-  reset(performanceTime?: number): void {
-    const at = this._mark(performanceTime);
+  reset(): void {
+    const at = this._mark();
     this._startMark = this._stopMark ?? at;
   }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ListenerList } from './listener_list';
+import { ListenerList } from '../timekeeping/listener_list';
 import { createModelScope } from './model_scope';
 
 /** A model whose value can change with or without telling anyone. */

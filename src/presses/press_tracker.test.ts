@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESSABLE, TOUCH_AREA } from './page_names.mjs';
-import { trackPresses, type PressSignal, type PressTracker } from './presses';
-import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
+import { TOUCH_AREA_CLASS } from '../page/page_names.mjs';
+import type { PressSignal, PressTracker } from './press_tracker';
+import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
 /**
- * The row of buttons as the page has it, and where a finger over each lands: Start, Stop, a
- * gap, then the link, a unit apart from left to right. jsdom lays nothing out, so each box is
- * given by hand.
+ * The row of buttons as the page has it, each in its coloured rectangle, and where a finger
+ * over each lands: Start, Stop, a gap, then the link, a unit apart from left to right. jsdom
+ * lays nothing out, so each box is given by hand.
  */
 function row() {
   document.body.innerHTML = `
     <div>
-      <button type="button">Start</button>
-      <button type="button">Stop</button>
+      <div class="${TOUCH_AREA_CLASS}"><button type="button">Start</button></div>
+      <div class="${TOUCH_AREA_CLASS}"><button type="button">Stop</button></div>
     </div>
     <a href="#">Tolmarin</a>`;
   const [start, stop] = [...document.querySelectorAll('button')] as unknown as [Element, Element];
@@ -21,7 +21,8 @@ function row() {
   const at: Record<Place, Element> = { start, stop, gap, link };
   for (const [left, place] of PLACES.entries()) {
     const box = { left, right: left + 1, top: 0, bottom: 1 } as DOMRect;
-    vi.spyOn(at[place], 'getBoundingClientRect').mockReturnValue(box);
+    const area = at[place].parentElement?.closest(`.${TOUCH_AREA_CLASS}`) ?? at[place];
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(box);
   }
   return at;
 }
@@ -84,11 +85,8 @@ function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<num
 }
 let captured: Record<number, Element> = {};
 
-/** The tracker as the app makes it under the development server, and as the page ships it. */
-const SOURCES: [string, () => PressTracker][] = [
-  ['the app', () => trackPresses(document, PRESSABLE, TOUCH_AREA)],
-  ['the inline script', runInlineScript],
-];
+/** The tracker as the page ships it, which the app takes over. */
+const SOURCES: [string, () => PressTracker][] = [['the inline script', runInlineScript]];
 
 beforeEach(() => {
   captured = {};
@@ -275,7 +273,8 @@ describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
     const elementFromPoint = vi.fn(() => null);
     Object.assign(document, { elementFromPoint });
     track().listen(() => undefined);
-    const box = vi.spyOn(at.start, 'getBoundingClientRect');
+    const area = at.start.parentElement as Element;
+    const box = vi.spyOn(area, 'getBoundingClientRect');
     perform(at, [{ down: 'start' }]);
     // Read at the touch (by every tracker that earlier cases left listening, too).
     const atTouch = box.mock.calls.length;
@@ -293,7 +292,7 @@ describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
   ])('counts a finger lifted %s, within the rectangle it touched', (_, x, count) => {
     // The button inside its coloured rectangle, the page's touch area.
     const area = document.createElement('div');
-    area.className = TOUCH_AREA.slice(1);
+    area.className = TOUCH_AREA_CLASS;
     const button = area.appendChild(document.createElement('button'));
     document.body.replaceChildren(area);
     vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({

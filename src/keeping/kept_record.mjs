@@ -1,8 +1,9 @@
 // @ts-check
 /**
- * The stopwatch as the tab keeps it: the one place that writes and reads a record in session
- * storage. The app, the page's inline script, the tests and the benchmark all go through it, so
- * they never disagree on a record. Plain JavaScript, so that Node imports it as it is.
+ * The stopwatch as the tab keeps it: the one format of its record, written and read here alone,
+ * whoever stores the text. The app, the page's inline script, the tests and the benchmark all go
+ * through it, so they never disagree on a record. Plain JavaScript, so that Node imports it as
+ * it is.
  */
 
 /**

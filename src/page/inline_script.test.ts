@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeKeptRecord } from './kept_record.mjs';
-import { SESSION_KEY, UNSEEN_CLASS } from './page_names.mjs';
-import { keptAtPageStart, pagePresses } from './page_start';
-import type { PressSignal } from './presses';
-import { tabSessionKeeper } from './stopwatch_keeper';
-import { StopwatchModel } from './stopwatch_model';
-import { FakeClock } from '../testing/fake_clock';
-import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
+import { writeKeptRecord } from '../keeping/kept_record.mjs';
+import { SESSION_KEY, TOUCH_AREA_CLASS, UNSEEN_CLASS } from './page_names.mjs';
+import { keptAtPageStart, pagePresses } from './hand_over';
+import type { PressSignal } from '../presses/press_tracker';
+import { tabSessionKeeper } from '../keeping/stopwatch_keeper';
+import { StopwatchModel } from '../stopwatch_model';
+import { FakeClock } from '../../testing/fake_clock';
+import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 const root = document.documentElement;
 
 /** The page's inline script, run as the page runs it, in the head before the screen is parsed. */
@@ -35,9 +35,9 @@ afterEach(() => {
 });
 
 describe('the presses of the page', () => {
-  it('are the inline script’s, from its first moment, when it ran', () => {
+  it('are the inline script’s, from its first moment', () => {
     startPage();
-    document.body.innerHTML = `<button type="button">Start</button>`;
+    document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">Start</button></div>`;
     const click = new MouseEvent('click', { bubbles: true, detail: 0 });
     document.querySelector('button')?.dispatchEvent(click);
     const heard: PressSignal[] = [];
@@ -47,9 +47,8 @@ describe('the presses of the page', () => {
     ]);
   });
 
-  it('are tracked from now on where no inline script ran, as under the development server', () => {
-    const tracker = pagePresses();
-    expect(pagePresses()).toBe(tracker);
+  it('are nobody’s on a page without its inline script: the app cannot start there', () => {
+    expect(() => pagePresses()).toThrow('The page lacks its inline script');
   });
 });
 
@@ -143,5 +142,48 @@ describe('a page loaded out of sight', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
     startPage();
     expect(root.classList.contains(UNSEEN_CLASS)).toBe(unseen);
+  });
+});
+
+describe('presses before the app', () => {
+  /** An input event on `target`, stamped now on the page's clock, as a browser stamps it. */
+  function input(type: string, target: Element, fields: Record<string, number> = {}) {
+    const event = new MouseEvent(type, { bubbles: true, button: 0, clientX: 5, clientY: 5 });
+    for (const [name, value] of Object.entries({ timeStamp: performance.now(), ...fields })) {
+      Object.defineProperty(event, name, { value });
+    }
+    target.dispatchEvent(event);
+  }
+
+  it('count on the time shown as the app counts them, a finger resting on Stop holding it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+    startPage();
+    document.body.innerHTML = `<p role="timer">00:00:00</p>${['Start', 'Stop', 'Reset']
+      .map(
+        (label) => `<div class="${TOUCH_AREA_CLASS}"><button type="button">${label}</button></div>`,
+      )
+      .join('')}`;
+    await Promise.resolve();
+    const box = { left: 0, right: 10, top: 0, bottom: 10 } as DOMRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(box);
+    const [start, stop, reset] = [...document.querySelectorAll('button')] as unknown as Element[];
+    const shown = () => document.querySelector('[role="timer"]')?.textContent;
+    const readings: (string | undefined)[] = [];
+    const wait = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      readings.push(shown());
+    };
+
+    if (start === undefined || stop === undefined || reset === undefined) throw new Error('no row');
+    input('click', start, { detail: 0 });
+    wait(1500);
+    input('pointerdown', stop, { pointerId: 1 });
+    // Held while the finger rests: the time it will stop at, not a second on and back.
+    wait(1000);
+    input('pointerup', stop, { pointerId: 1 });
+    wait(1000);
+    input('click', reset, { detail: 0 });
+    wait(100);
+    expect(readings).toEqual(['00:00:01', '00:00:01', '00:00:01', '00:00:00']);
   });
 });

@@ -3,31 +3,24 @@
  * that no press on it can come first, and does what cannot wait for the app's own script. It
  * tracks the presses made before the app runs, and hands them to it; it reads the stopwatch the
  * tab keeps, shows it from the first frame and counts it on as the app would, presses made
- * meanwhile included, until the app takes over, which it hands the reading too, and the counter
- * and formatter it ran; and it marks a page loaded out of sight, which then comes into view with
- * no entrance.
+ * meanwhile included, until the app takes over, which it hands the reading too; and it marks
+ * a page loaded out of sight, which then comes into view with no entrance.
  */
 
-import { ElapsedCounter } from './elapsed_counter';
-import { elapsedText, wholeSecondsText } from './elapsed_text';
-import { restoreKeptStopwatch, type StopwatchSnapshot } from './kept_record.mjs';
-import {
-  PAGE_START,
-  PRESSABLE,
-  SESSION_KEY,
-  TIME_SELECTOR,
-  TOUCH_AREA,
-  UNSEEN_CLASS,
-} from './page_names.mjs';
+import { restoreKeptStopwatch, type StopwatchSnapshot } from '../keeping/kept_record.mjs';
+import { handOver, type KeptAtStart } from './hand_over';
+import { PRESSABLE, SESSION_KEY, TIME_SELECTOR, TOUCH_AREA, UNSEEN_CLASS } from './page_names.mjs';
 import {
   MICROSECONDS_PER_SECOND,
   performanceMicroseconds,
   type MonotonicClock,
-} from './platform/monotonic_clock';
-import type { KeptAtStart, PageStart } from './page_start';
-import { trackPresses, type PressSignal, type PressTracker } from './presses';
-import { buttonRowOf, HOLDING_ACTION } from './stopwatch_buttons';
-import { TICK_INTERVAL_MS } from './tick_interval';
+} from '../platform/monotonic_clock';
+import { dispatchPresses } from '../presses/press_dispatch';
+import { trackPresses, type PressSignal, type PressTracker } from '../presses/press_tracker';
+import { buttonRowOf } from '../presses/stopwatch_buttons';
+import { ElapsedCounter } from '../timekeeping/elapsed_counter';
+import { elapsedText } from '../timekeeping/elapsed_text';
+import { TICK_INTERVAL_MS } from '../timekeeping/tick_interval';
 
 /** The stopwatch the tab kept, for the first frame and the app; a record it cannot read goes. */
 function keptStopwatch(): StopwatchSnapshot | undefined {
@@ -58,22 +51,16 @@ const pageClock: MonotonicClock = {
 const kept: KeptAtStart = { stopwatch: keptStopwatch(), at: performance.now() };
 /** The time as the app would show it: the same counter, rules and formatter. */
 const counter = new ElapsedCounter(pageClock, kept.stopwatch);
-const resting = new Map<number, () => void>();
-
-/** What a press does to the time shown, as the app's buttons do it. */
-function show(signal: PressSignal): void {
-  const row = buttonRowOf(signal.button);
-  if (signal.type === 'touched') {
-    if (row?.action === HOLDING_ACTION) {
-      resting.set(signal.pointer, counter.holdReading(signal.at));
-    }
-    return;
-  }
-  if (signal.type === 'pressed' && row !== undefined) counter[row.action](signal.at);
-  if (signal.pointer === undefined) return;
-  resting.get(signal.pointer)?.();
-  resting.delete(signal.pointer);
-}
+/** What a press does to the time shown: what the app's buttons do to the app's stopwatch. */
+const show = dispatchPresses(counter, (button) => {
+  const row = buttonRowOf(button);
+  return (
+    row &&
+    (() => {
+      counter[row.action]();
+    })
+  );
+});
 
 const root = document.documentElement;
 const tracker = trackPresses(document, PRESSABLE, TOUCH_AREA);
@@ -111,7 +98,6 @@ const presses: PressTracker = {
     return tracker.listen(listener);
   },
 };
-const start: PageStart = { presses, kept, counting: { ElapsedCounter, wholeSecondsText } };
-Object.assign(window, { [PAGE_START]: start });
+handOver({ presses, kept });
 // Loaded out of sight, as a new release is while the user is away.
 if (document.visibilityState === 'hidden') root.classList.add(UNSEEN_CLASS);

@@ -1,7 +1,7 @@
 /**
  * The stopwatch's buttons, in their row's order: each one's caption, its palette colour, the
- * model's operation it runs, and what a screen reader hears after a press. The page's head
- * script knows them by their caption too, as a user does.
+ * model's operation it runs, and what a screen reader hears after a press. Presses find a
+ * button's row by its caption, as a user does.
  */
 
 /** The palette colours a button can have, each a modifier class in the stylesheet. */

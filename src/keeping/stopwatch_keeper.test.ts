@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StopwatchModel } from './stopwatch_model';
-import { FakeClock } from '../testing/fake_clock';
-import { drawFrame } from '../testing/fake_frames';
+import { StopwatchModel } from '../stopwatch_model';
+import { FakeClock } from '../../testing/fake_clock';
+import { drawFrame } from '../../testing/fake_frames';
 import { writeKeptRecord } from './kept_record.mjs';
-import { SESSION_KEY } from './page_names.mjs';
+import { SESSION_KEY } from '../page/page_names.mjs';
 import { tabSessionKeeper, type StopwatchKeeperOptions } from './stopwatch_keeper';
+import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
 const SECOND = 1_000_000;
 
@@ -12,8 +13,19 @@ const SECOND = 1_000_000;
 let wall: number;
 const models: StopwatchModel[] = [];
 
-/** A load of the page: a new monotonic clock from a new origin, and a model kept in the tab. */
+/**
+ * A load of the page: its inline script, which reads what the tab kept, at the wall clock's
+ * `wall`, from the storage `options` give; then a new monotonic clock from a new origin, and a
+ * model kept in the tab.
+ */
 function load(options: StopwatchKeeperOptions = {}) {
+  forgetInlineScript();
+  const now = vi.spyOn(Date, 'now').mockReturnValue(wall);
+  const { storage } = options;
+  const reach = storage && vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(storage);
+  runInlineScript();
+  reach?.mockRestore();
+  now.mockRestore();
   const clock = new FakeClock(Math.floor(Math.random() * 1e9));
   const model = new StopwatchModel(clock, tabSessionKeeper({ wallClock: () => wall, ...options }));
   models.push(model);
@@ -41,6 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const model of models.splice(0)) model.dispose();
+  forgetInlineScript();
   vi.useRealTimers();
 });
 

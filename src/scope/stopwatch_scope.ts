@@ -1,7 +1,7 @@
 /** The app-wide scope that holds the one stopwatch. */
 
-import { createModelScope } from './platform/model_scope';
-import type { StopwatchModel } from './stopwatch_model';
+import { createModelScope } from './model_scope';
+import type { StopwatchModel } from '../stopwatch_model';
 
 export const {
   ModelScope: StopwatchScope,

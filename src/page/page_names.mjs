@@ -16,16 +16,19 @@ export const READY_CLASS = 'ready';
 export const UNSEEN_CLASS = 'unseen';
 
 /** The window's property on which the inline script hands the app its presses and kept stopwatch. */
-export const PAGE_START = 'quellixStart';
-
-/** The elements whose presses count: the stopwatch's push-buttons, the page's only buttons. */
-export const PRESSABLE = 'button';
+export const HAND_OVER = 'quellixHandOver';
 
 /**
- * The box within which a finger presses each of them: its coloured rectangle, which the button's
- * highlight fills (its `::before`), padding included.
+ * The class of a stopwatch button's coloured rectangle, the box within which a finger presses
+ * it, padding included: the press light (its `::after`) fills it.
  */
-export const TOUCH_AREA = '.stopwatch-button';
+export const TOUCH_AREA_CLASS = 'stopwatch-button';
+
+/** The box a finger presses a stopwatch button within. */
+export const TOUCH_AREA = `.${TOUCH_AREA_CLASS}`;
+
+/** The elements whose presses count: the stopwatch's push-buttons, each in its coloured box. */
+export const PRESSABLE = `${TOUCH_AREA} > button`;
 
 /** The element that shows the elapsed time. */
 export const TIME_SELECTOR = '[role="timer"]';

@@ -22,14 +22,12 @@ const pageLoaded = () =>
   });
 
 /**
- * The after-load script's exports, fetched once the page has loaded. The build gives its address
- * (build/after_load_chunk.ts); the development server serves the module as it is.
+ * The after-load script's exports, fetched once the page has loaded, from the address the build
+ * gives it (build/after_load_chunk.ts).
  */
 export function afterLoad(): Promise<AfterLoad> {
-  loading ??= pageLoaded().then(() =>
-    import.meta.env.DEV
-      ? import('./after_load')
-      : (import(/* @vite-ignore */ afterLoadAddress) as Promise<AfterLoad>),
+  loading ??= pageLoaded().then(
+    () => import(/* @vite-ignore */ afterLoadAddress) as Promise<AfterLoad>,
   );
   return loading;
 }

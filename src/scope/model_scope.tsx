@@ -5,7 +5,7 @@
 
 import { createContext, type ComponentChildren, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
-import { ListenerList } from './listener_list';
+import { ListenerList } from '../timekeeping/listener_list';
 
 export interface ScopedModel {
   subscribe(listener: () => void): () => void;
