@@ -10,7 +10,9 @@ import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
 import { afterLoadChunk } from './build/after_load_chunk.ts';
-import { BLUE } from './src/page/page_names.mjs';
+import { lightColours, palettePaint } from './build/palette_paint.ts';
+
+const { blue, surface } = lightColours();
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.
@@ -20,6 +22,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     preact(),
+    palettePaint(),
     inlineScript(),
     firstFrame(),
     pagePolicy(),
@@ -41,8 +44,8 @@ export default defineConfig({
         display: 'standalone',
         // The icon returns to the window that is open, and to the stopwatch running in it.
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
-        theme_color: BLUE,
-        background_color: '#FFFFFF',
+        theme_color: blue,
+        background_color: surface,
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,26 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
 import { button, buttonEntrance, expect, label, openApp, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
+import { hexColour } from '../testing/palette_colours.mjs';
 
 /**
- * The only contrast failures allowed: the palette's own colours, below WCAG's 4.5:1 for text of
- * this size. Measured by axe:
- * - the title "Stopwatch", white on blue #2196F3: 3.12
- * - "Start", white on green #4CAF50: 2.77
- * - "Stop", white on red #F44336: 3.68
- * - "Reset", white on blue #2196F3: 3.12
- * - "Developed by ", grey #9E9E9E on white: 2.67
- * - the name, blue #2196F3 on white: 3.12
- * Any other violation, or contrast failure anywhere else, fails the scan.
+ * The only contrast failures allowed: the palette's own colours in the light look, below WCAG's
+ * 4.5:1 for text of this size. Measured by axe: the title "Stopwatch", white on blue, 3.12;
+ * "Start", white on green, 2.77; "Stop", white on red, 3.68; "Reset", white on blue, 3.12;
+ * "Developed by ", grey on white, 2.67; the name, blue on white, 3.12. Any other violation, or
+ * contrast failure anywhere else, fails the scan.
  */
-const PALETTE_CONTRAST = new Map([
-  ['Stopwatch', '#ffffff on #2196f3'],
-  ['Start', '#ffffff on #4caf50'],
-  ['Stop', '#ffffff on #f44336'],
-  ['Reset', '#ffffff on #2196f3'],
-  ['Developed by ', '#9e9e9e on #ffffff'],
-  ['Tolmarin', '#2196f3 on #ffffff'],
-]);
+const PALETTE_CONTRAST = new Map<string, string>(
+  (
+    [
+      ['Stopwatch', 'white', 'blue'],
+      ['Start', 'white', 'green'],
+      ['Stop', 'white', 'red'],
+      ['Reset', 'white', 'blue'],
+      ['Developed by ', 'grey', 'surface'],
+      ['Tolmarin', 'link', 'surface'],
+    ] as const
+  ).map(([text, fore, back]) => [
+    text,
+    `${hexColour('light', fore)} on ${hexColour('light', back)}`,
+  ]),
+);
 
 /** The text of an element as axe quotes it: what a user reads there. */
 const textOf = (html: string) => html.replace(/<[^>]*>/g, '');

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { button, expect, test } from './app';
 import { focusRing, lowContrast, openSettled, saveLook } from './looks';
+import { computedColour } from '../testing/palette_colours.mjs';
 
 test.describe('more contrast on request', () => {
   test.use({ contrast: 'more' });
@@ -22,15 +23,18 @@ test.describe('more contrast on request', () => {
       .evaluateAll((buttons) =>
         buttons.map((button) => getComputedStyle(button.parentElement ?? button).backgroundColor),
       );
-    // Material green, red and blue 800.
-    expect(fills).toEqual(['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)']);
+    expect(fills).toEqual(
+      ['green', 'red', 'blue'].map((hue) => computedColour('more contrast', hue)),
+    );
   });
 
   test('shows the focus ring in black, beside the white of the page', async ({ page }) => {
     await openSettled(page, 412);
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
-    expect(await focusRing(button(page, 'Start'))).toBe('solid 4px rgb(0, 0, 0)');
+    expect(await focusRing(button(page, 'Start'))).toBe(
+      `solid 4px ${computedColour('more contrast', 'text')}`,
+    );
   });
 });
 
@@ -41,9 +45,9 @@ test.describe('the default look', () => {
       // The button's coloured fill is the box around it.
       await expect(button(page, 'Start').locator('..')).toHaveCSS(
         'background-color',
-        'rgb(76, 175, 80)',
+        computedColour('light', 'green'),
       );
-      await expect(page.getByRole('timer')).toHaveCSS('color', 'rgb(0, 150, 136)');
+      await expect(page.getByRole('timer')).toHaveCSS('color', computedColour('light', 'teal'));
       await saveLook(page, 'default', width);
     });
   }

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { slowPhone } from '../testing/phone.mjs';
 import { appRuns, button, expect, label, shownSeconds, test, untilCounted } from './app';
 import { focusRing, lowContrast, openSettled, saveLook } from './looks';
-
-const DARK_SURFACE = 'rgb(18, 18, 18)';
+import { computedColour } from '../testing/palette_colours.mjs';
 
 /**
  * The fills of Start, Stop and Reset, and the colours of the surface, the bar and the time. The
@@ -36,10 +35,9 @@ test.describe("the phone's dark theme", () => {
       expect(await lowContrast(page)).toEqual([]);
       const { surface, bar, time } = await colours(page);
       expect({ surface, bar, time }).toEqual({
-        surface: DARK_SURFACE,
-        // Material blue 800 under white; teal 200 on the surface.
-        bar: 'rgb(21, 101, 192)',
-        time: 'rgb(128, 203, 196)',
+        surface: computedColour('dark', 'surface'),
+        bar: computedColour('dark', 'blue'),
+        time: computedColour('dark', 'teal'),
       });
       await saveLook(page, 'dark', width);
     });
@@ -52,10 +50,11 @@ test.describe("the phone's dark theme", () => {
         await openSettled(page, width);
         expect(await lowContrast(page)).toEqual([]);
         const { surface, fills, time } = await colours(page);
+        const look = 'dark with more contrast';
         expect({ surface, fills, time }).toEqual({
-          surface: DARK_SURFACE,
-          fills: ['rgb(27, 94, 32)', 'rgb(183, 28, 28)', 'rgb(13, 71, 161)'],
-          time: 'rgb(178, 223, 219)',
+          surface: computedColour(look, 'surface'),
+          fills: ['green', 'red', 'blue'].map((hue) => computedColour(look, hue)),
+          time: computedColour(look, 'teal'),
         });
         await saveLook(page, 'dark-more-contrast', width);
       });
@@ -66,7 +65,9 @@ test.describe("the phone's dark theme", () => {
     await openSettled(page, 412);
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
-    expect(await focusRing(button(page, 'Start'))).toBe('solid 3px rgba(255, 255, 255, 0.87)');
+    expect(await focusRing(button(page, 'Start'))).toBe(
+      `solid 3px ${computedColour('dark', 'text')}`,
+    );
   });
 });
 
@@ -114,9 +115,9 @@ test.describe('the first frame of a dark phone', () => {
     const firstFrame = () =>
       page.waitForFunction(() => (window as unknown as { firstFrame?: string }).firstFrame);
     await page.goto('./', { waitUntil: 'commit' });
-    expect(await (await firstFrame()).jsonValue()).toBe(DARK_SURFACE);
+    expect(await (await firstFrame()).jsonValue()).toBe(computedColour('dark', 'surface'));
     await page.reload({ waitUntil: 'commit' });
-    expect(await (await firstFrame()).jsonValue()).toBe(DARK_SURFACE);
+    expect(await (await firstFrame()).jsonValue()).toBe(computedColour('dark', 'surface'));
   });
 });
 
@@ -127,10 +128,16 @@ test('turns dark and light again at once while running, without a reload', async
   await button(page, 'Start').click();
   await untilCounted(page, 1);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('html')).toHaveCSS('background-color', DARK_SURFACE);
+  await expect(page.locator('html')).toHaveCSS(
+    'background-color',
+    computedColour('dark', 'surface'),
+  );
   await untilCounted(page, (await shownSeconds(page)) + 1);
   await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('html')).toHaveCSS(
+    'background-color',
+    computedColour('light', 'surface'),
+  );
   expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(
     true,
   );

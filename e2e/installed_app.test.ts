@@ -9,7 +9,7 @@ import {
 } from './app';
 import { serveReleases } from './release_server';
 import { CURRENT_RELEASE } from './releases';
-import { BLUE } from '../src/page/page_names.mjs';
+import { hexColour } from '../testing/palette_colours.mjs';
 
 test.describe('as an installed app', () => {
   test('has a manifest for a standalone app named Quellix, with its icons', async ({
@@ -37,8 +37,8 @@ test.describe('as an installed app', () => {
       display: 'standalone',
       start_url: './',
       scope: './',
-      theme_color: BLUE,
-      background_color: '#FFFFFF',
+      theme_color: hexColour('light', 'blue'),
+      background_color: hexColour('light', 'surface'),
       // The icon brings back the open window and its running stopwatch.
       launch_handler: { client_mode: ['focus-existing', 'auto'] },
     });
@@ -56,7 +56,7 @@ test.describe('as an installed app', () => {
     // The status bar's colour where no look asks for another.
     await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
       'content',
-      BLUE,
+      hexColour('light', 'blue'),
     );
   });
 

@@ -14,6 +14,7 @@ import {
   seconds,
 } from '../../testing/page_checks.mjs';
 import { until } from './until.mjs';
+import { computedColour } from '../../testing/palette_colours.mjs';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */
 /** @typedef {import('./engines/session.mjs').Size} Size */
@@ -391,8 +392,8 @@ export const JOURNEYS = [
         };
       }, undefined);
       assert.deepEqual(look, {
-        surface: 'rgb(18, 18, 18)',
-        fills: ['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(21, 101, 192)'],
+        surface: computedColour('dark', 'surface'),
+        fills: ['green', 'red', 'blue'].map((hue) => computedColour('dark', hue)),
       });
       await screenshot('dark');
       await session.press('Start');

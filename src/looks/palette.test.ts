@@ -1,66 +1,54 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BLUE } from '../page/page_names.mjs';
+import { lookOf, palette } from '../../build/palette.mjs';
+import { themeColorMetas } from '../../build/palette_paint';
 
-const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
-const sheets = read('./app.css') + read('./more_contrast.css');
+describe('the palette, as the stylesheets set it', () => {
+  // A small sheet with each rule the reader must follow: the cascade of the looks' blocks, a
+  // colour given by another, and a block for a medium the palette has no look for.
+  const sheet = `
+    :root { --blue: #2196F3; --link: var(--blue); --surface: #fff; }
+    .title-bar { --blue: #000000; }
+    @media (prefers-color-scheme: dark) { :root { --blue: #1565c0; --surface: #121212; } }
+    @media (prefers-contrast: more) { :root { --blue: #0d47a1; } }
+    @media (forced-colors: active) { :root { --blue: #ff0000; } }
+  `;
 
-/** The block that follows `opening` in the stylesheets, up to its matching brace. */
-function block(opening: string): string {
-  const start = sheets.indexOf(`${opening} {`);
-  if (start < 0) throw new Error(`no ${opening} block`);
-  let depth = 0;
-  for (let at = sheets.indexOf('{', start); at < sheets.length; at++) {
-    if (sheets[at] === '{') depth++;
-    if (sheets[at] === '}' && --depth === 0) return sheets.slice(start, at);
-  }
-  throw new Error(`${opening} is not closed`);
-}
-
-/** The title bar's colour in a look: the stylesheets' `--blue` there. */
-const blueIn = (opening: string) =>
-  /--blue:\s*(#[0-9a-f]{6})/i.exec(block(opening))?.[1]?.toLowerCase();
-
-/** Each theme-color meta of index.html: its media query (none for the default), its colour. */
-const metas = [
-  ...read('../../index.html').matchAll(
-    /<meta\s+name="theme-color"\s+content="([^"]+)"(?:\s+media="([^"]+)")?\s*\/>/g,
-  ),
-].map(([, colour, media]): [string, string | undefined] => [media ?? '', colour?.toLowerCase()]);
-
-describe('the palette', () => {
-  it('paints the title bar in each look’s blue', () => {
-    expect(read('../stopwatch_screen.css')).toMatch(/\.title-bar \{[^}]*background: var\(--blue\)/);
-  });
-
-  // Each look: the block of the stylesheets that sets its blue, and the media of its meta.
   it.each([
-    ['the light look', ':root', ''],
-    ['the dark look', '@media (prefers-color-scheme: dark)', '(prefers-color-scheme: dark)'],
-    ['more contrast', '@media (prefers-contrast: more)', '(prefers-contrast: more)'],
+    ['the light look', [], { '--blue': '#2196f3', '--link': '#2196f3', '--surface': '#fff' }],
+    [
+      'the dark look',
+      ['dark'],
+      { '--blue': '#1565c0', '--link': '#1565c0', '--surface': '#121212' },
+    ],
     [
       'dark with more contrast',
-      '@media (prefers-color-scheme: dark) and (prefers-contrast: more)',
-      '(prefers-color-scheme: dark) and (prefers-contrast: more)',
+      ['dark', 'contrast'],
+      { '--blue': '#0d47a1', '--link': '#0d47a1', '--surface': '#121212' },
     ],
-  ])('gives the status bar the title bar’s colour in %s', (_, opening, media) => {
-    const byMedia: Record<string, string | undefined> = Object.fromEntries(metas);
-    expect(byMedia[media]).toBe(blueIn(opening));
+  ] as const)('reads %s as the cascade leaves it', (_, features, expected) => {
+    expect(lookOf(sheet, features)).toEqual(expected);
   });
 
-  it('has a meta for each look and no other', () => {
-    expect(metas).toHaveLength(4);
+  it('gives each look’s status bar its title bar’s blue, the most particular look first', () => {
+    const looks = palette();
+    expect(themeColorMetas().map(({ attrs }) => [attrs?.media ?? '', attrs?.content])).toEqual([
+      [
+        '(prefers-color-scheme: dark) and (prefers-contrast: more)',
+        looks['dark with more contrast']['--blue'],
+      ],
+      ['(prefers-color-scheme: dark)', looks.dark['--blue']],
+      ['(prefers-contrast: more)', looks['more contrast']['--blue']],
+      ['', looks.light['--blue']],
+    ]);
   });
 
-  it.each([
-    ['the name the build and the tools paint with', BLUE],
-    [
-      'the icon',
-      /<rect width="512" height="512" rx="112" fill="([^"]+)"/.exec(
-        read('../../public/icon.svg'),
-      )?.[1],
-    ],
-  ])('is the light look’s blue in %s', (_, colour) => {
-    expect(colour?.toLowerCase()).toBe(blueIn(':root'));
+  it('paints the title bar in each look’s blue', () => {
+    const sheetOfScreen = readFileSync(
+      join(import.meta.dirname, '../stopwatch_screen.css'),
+      'utf8',
+    );
+    expect(sheetOfScreen).toMatch(/\.title-bar \{[^}]*background: var\(--blue\)/);
   });
 });

@@ -1,8 +1,7 @@
 // @ts-check
 /**
- * The names by which the page, its build, its tests and the benchmark find one another, and the
- * palette's blue that the build and the tools paint with: plain JavaScript, so that Node imports
- * them as they are and TypeScript reads their types. Tests find the screen's parts by role and
+ * The names by which the page, its build, its tests and the benchmark find one another: plain
+ * JavaScript, so that Node imports them as they are and TypeScript reads their types. Tests find the screen's parts by role and
  * name instead; these are the names the code itself needs.
  */
 
@@ -35,9 +34,3 @@ export const TIME_SELECTOR = '[role="timer"]';
 
 /** The page's one Trusted Types policy, as its Content-Security-Policy allows it. */
 export const TRUSTED_TYPES_POLICY = 'quellix';
-
-/**
- * The palette's blue: the title bar, Reset and the developer's name in the light look (the
- * stylesheet's `--blue`), the status bar over it, the installed app's theme and its icon.
- */
-export const BLUE = '#2196F3';
