@@ -291,6 +291,31 @@ describe('a finger resting on Stop', () => {
     expect(model.elapsedTime).toBe('00:00:02');
   });
 
+  it.each([1000, 3000])(
+    'never shows less than the time it stood at when another finger starts it from there, %i ms after the touch on Stop',
+    (between) => {
+      // Stopped at 5 s: finger B on Stop, then A on Start; A lifts, B lifts 1.5 s later.
+      model.start();
+      wait(5000);
+      model.stop();
+      const touchedStop = performance.now();
+      const letGo = model.holdReading(touchedStop);
+      wait(between);
+      const touchedStart = performance.now();
+      wait(100);
+      pressAt(model, 'start', touchedStart);
+      const seen = new Set<string>();
+      for (let step = 0; step < 15; step += 1) {
+        wait(100);
+        seen.add(model.elapsedTime);
+      }
+      pressAt(model, 'stop', touchedStop);
+      letGo();
+      seen.add(model.elapsedTime);
+      expect([...seen]).toEqual(['00:00:05']);
+    },
+  );
+
   it('goes back only by Reset', () => {
     model.start();
     wait(1500);

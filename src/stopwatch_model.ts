@@ -68,10 +68,10 @@ export class StopwatchModel {
 
   /**
    * While a finger rests on Stop, the time shown is the time the press will stop at, so that
-   * the display never runs ahead and back: whenever the stopwatch runs, also when another finger
-   * starts it after this one touched, `elapsedTime` reads as of `at` at the latest (on the
-   * page's `performance.now()` clock) until the returned function lets go. Nothing else
-   * changes: the stopwatch runs on, and is kept as running.
+   * the display never runs ahead and back: whenever the stopwatch runs, `elapsedTime` reads as
+   * of `at` at the latest (on the page's `performance.now()` clock), or as of a start that came
+   * after it, until the returned function lets go. Nothing else changes: the stopwatch runs on,
+   * and is kept as running.
    */
   holdReading(at: DOMHighResTimeStamp): () => void {
     return this._stopwatch.holdReading(at);

@@ -79,6 +79,8 @@ export class ElapsedCounter {
     const at = this._mark();
     this._startMark += at - this._stopMark;
     this._stopMark = null;
+    // A hold from before this start would read the pause off the time shown: it reads from here.
+    for (const hold of this._holds) hold.mark = Math.max(hold.mark, at);
   }
 
   stop(): void {
