@@ -9,7 +9,14 @@
 
 import { restoreKeptStopwatch, type StopwatchSnapshot } from '../keeping/kept_record.mjs';
 import { handOver, type KeptAtStart } from './hand_over';
-import { PRESSABLE, SESSION_KEY, TIME_SELECTOR, TOUCH_AREA, UNSEEN_CLASS } from './page_names.mjs';
+import {
+  PRESSABLE,
+  PRESSED_ATTRIBUTE,
+  SESSION_KEY,
+  TIME_SELECTOR,
+  TOUCH_AREA,
+  UNSEEN_CLASS,
+} from './page_names.mjs';
 import {
   MICROSECONDS_PER_SECOND,
   performanceMicroseconds,
@@ -63,7 +70,7 @@ const show = dispatchPresses(counter, (button) => {
 });
 
 const root = document.documentElement;
-const tracker = trackPresses(document, PRESSABLE, TOUCH_AREA);
+const tracker = trackPresses(document, PRESSABLE, TOUCH_AREA, PRESSED_ATTRIBUTE);
 const early: PressSignal[] = [];
 const stopShowing = tracker.listen((signal) => {
   early.push(signal);

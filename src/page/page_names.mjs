@@ -29,6 +29,9 @@ export const TOUCH_AREA = `.${TOUCH_AREA_CLASS}`;
 /** The elements whose presses count: the stopwatch's push-buttons, each in its coloured box. */
 export const PRESSABLE = `${TOUCH_AREA} > button`;
 
+/** Marks a stopwatch button while a finger presses it: its press light is on. */
+export const PRESSED_ATTRIBUTE = 'data-pressed';
+
 /** The element that shows the elapsed time. */
 export const TIME_SELECTOR = '[role="timer"]';
 

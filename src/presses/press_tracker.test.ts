@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOUCH_AREA_CLASS } from '../page/page_names.mjs';
-import type { PressSignal, PressTracker } from './press_tracker';
+import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../page/page_names.mjs';
+import { TOUCH_SLOP, type PressSignal, type PressTracker } from './press_tracker';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
+/** The boxes of Start and Stop, 100 px wide and 50 apart, as a phone lays them out. */
+const UPRIGHT = { start: 0, stop: 150 };
+/** The same phone turned: Stop where Start was, and Start further along. */
+const TURNED = { start: 300, stop: 0 };
+
 /**
- * The row of buttons as the page has it, each in its coloured rectangle, and where a finger
- * over each lands: Start, Stop, a gap, then the link, a unit apart from left to right. jsdom
- * lays nothing out, so each box is given by hand.
+ * The row of buttons as the page has it, each in its coloured rectangle, laid out as `lefts`
+ * says. jsdom lays nothing out, so each box is given by hand.
  */
-function row() {
+function row(lefts: Record<'start' | 'stop', number> = UPRIGHT) {
   document.body.innerHTML = `
     <div>
       <div class="${TOUCH_AREA_CLASS}"><button type="button">Start</button></div>
@@ -17,18 +21,38 @@ function row() {
     <a href="#">Tolmarin</a>`;
   const [start, stop] = [...document.querySelectorAll('button')] as unknown as [Element, Element];
   const link = document.querySelector('a') as Element;
-  const gap = document.body;
-  const at: Record<Place, Element> = { start, stop, gap, link };
-  for (const [left, place] of PLACES.entries()) {
-    const box = { left, right: left + 1, top: 0, bottom: 1 } as DOMRect;
-    const area = at[place].parentElement?.closest(`.${TOUCH_AREA_CLASS}`) ?? at[place];
-    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(box);
-  }
-  return at;
+  layOut({ start, stop }, lefts);
+  return { start, stop, gap: document.body, link };
 }
 
-type Place = 'start' | 'stop' | 'gap' | 'link';
-const PLACES: readonly Place[] = ['start', 'stop', 'gap', 'link'];
+function layOut(
+  buttons: Record<'start' | 'stop', Element>,
+  lefts: Record<'start' | 'stop', number>,
+) {
+  for (const name of ['start', 'stop'] as const) {
+    const left = lefts[name];
+    const box = { left, right: left + 100, top: 0, bottom: 100 } as DOMRect;
+    const area = buttons[name].parentElement as Element;
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(box);
+  }
+}
+
+type Row = ReturnType<typeof row>;
+
+/**
+ * Where a finger lands, and what the browser gives the event to: over Start, Stop, the gap
+ * between them and the link; 5 px beside Start, which the browser's touch adjustment gives to
+ * Start; and 15 px past it, which it does not.
+ */
+const SPOTS = {
+  start: { x: 50, target: 'start' },
+  stop: { x: 200, target: 'stop' },
+  gap: { x: 125, target: 'gap' },
+  link: { x: 400, target: 'link' },
+  besideStart: { x: 105, target: 'start' },
+  pastStart: { x: 115, target: 'gap' },
+} as const;
+type Place = keyof typeof SPOTS;
 
 /** What a hand does, step by step: which pointer, what, and over which place. */
 type Step =
@@ -37,19 +61,25 @@ type Step =
   | { cancel: true; pointer?: number }
   | { move: Place; pointer?: number }
   | { click: Place; detail: number; pointer?: number }
+  | { turn: true }
   | { wait: number };
 
-function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<number, number> {
+function perform(at: Row, steps: readonly Step[]): Record<number, number> {
   const stamps: Record<number, number> = {};
   steps.forEach((step, index) => {
     if ('wait' in step) {
       vi.advanceTimersByTime(step.wait);
       return;
     }
+    if ('turn' in step) {
+      layOut(at, TURNED);
+      window.dispatchEvent(new Event('resize'));
+      return;
+    }
     let event: Event;
     let target: Element;
     if ('click' in step) {
-      target = at[step.click];
+      target = at[SPOTS[step.click].target];
       event = new MouseEvent('click', { bubbles: true, detail: step.detail });
       // Engines that make clicks pointer events name the pointer; others do not.
       if (step.pointer !== undefined) {
@@ -69,14 +99,16 @@ function perform(at: Record<Place, Element>, steps: readonly Step[]): Record<num
       // jsdom has no PointerEvent; a mouse event with the pointer's fields is the same to the page.
       event = new MouseEvent(type, {
         bubbles: true,
-        clientX: PLACES.indexOf(place) + 0.5,
-        clientY: 0.5,
+        clientX: SPOTS[place].x,
+        clientY: 50,
         button: 'down' in step ? (step.mouseButton ?? 0) : 0,
       });
       Object.defineProperty(event, 'pointerId', { value: step.pointer ?? 1 });
       // A touch pointer is captured by the button it touched: its events go there.
-      target = 'down' in step ? at[place] : (captured[step.pointer ?? 1] ?? at[place]);
-      if ('down' in step) captured[step.pointer ?? 1] = target;
+      const pointer = step.pointer ?? 1;
+      target =
+        'down' in step ? at[SPOTS[place].target] : (captured[pointer] ?? at[SPOTS[place].target]);
+      if ('down' in step) captured[pointer] = target;
     }
     target.dispatchEvent(event);
     stamps[index] = event.timeStamp;
@@ -102,7 +134,7 @@ afterEach(() => {
  * Each case: what the hand does, and the presses it makes, as [button, the step whose stamp
  * they count from].
  */
-const CASES: [string, Step[], [Place, number][]][] = [
+const CASES: [string, Step[], ['start' | 'stop', number][]][] = [
   [
     'a tap counts as of its touch',
     [{ down: 'start' }, { wait: 80 }, { up: 'start' }, { click: 'start', detail: 1 }],
@@ -124,6 +156,68 @@ const CASES: [string, Step[], [Place, number][]][] = [
     [],
   ],
   ['a finger lifted over another button lets go', [{ down: 'start' }, { up: 'stop' }], []],
+  [
+    'a tap just beside the button, which the browser gives it, counts once, as of its touch',
+    [{ down: 'besideStart' }, { up: 'besideStart' }, { click: 'besideStart', detail: 1 }],
+    [['start', 0]],
+  ],
+  [
+    'a finger that strays within the slop still presses',
+    [{ down: 'start' }, { move: 'besideStart' }, { wait: 300 }, { up: 'besideStart' }],
+    [['start', 0]],
+  ],
+  [
+    'a finger slid off past the slop lets go: neither its return nor its lift presses',
+    [
+      { down: 'start' },
+      { move: 'pastStart' },
+      { wait: 300 },
+      { move: 'start' },
+      { up: 'start' },
+      { click: 'start', detail: 1 },
+    ],
+    [],
+  ],
+  [
+    'a phone turned under a resting finger judges the lift by the new layout: over nothing, it lets go',
+    [{ down: 'stop' }, { wait: 300 }, { turn: true }, { up: 'stop' }, { click: 'gap', detail: 1 }],
+    [],
+  ],
+  [
+    'a phone turned so that another button lies under the finger presses neither',
+    [{ down: 'start' }, { turn: true }, { up: 'start' }, { click: 'stop', detail: 1 }],
+    [],
+  ],
+  [
+    'the click of a lift let go is its own, naming its pointer, whatever button it targets',
+    [{ down: 'start' }, { turn: true }, { up: 'start' }, { click: 'stop', detail: 1, pointer: 1 }],
+    [],
+  ],
+  [
+    'a second finger on a button already held presses nothing more',
+    [
+      { down: 'start', pointer: 1 },
+      { wait: 40 },
+      { down: 'start', pointer: 2 },
+      { up: 'start', pointer: 2 },
+      { click: 'start', detail: 1, pointer: 2 },
+      { up: 'start', pointer: 1 },
+      { click: 'start', detail: 1, pointer: 1 },
+    ],
+    [['start', 0]],
+  ],
+  [
+    'a second finger on a button already held presses nothing more, where clicks name no pointer',
+    [
+      { down: 'start', pointer: 1 },
+      { down: 'start', pointer: 2 },
+      { up: 'start', pointer: 1 },
+      { click: 'start', detail: 1 },
+      { up: 'start', pointer: 2 },
+      { click: 'start', detail: 1 },
+    ],
+    [['start', 0]],
+  ],
   ['a cancelled touch lets go', [{ down: 'start' }, { wait: 200 }, { cancel: true }], []],
   [
     'a key, or assistive technology, counts as of its click',
@@ -288,8 +382,9 @@ describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
   it.each([
     ['over the button', 5, 1],
     ['in the coloured padding around it', 1, 1],
-    ['beyond the coloured rectangle', 11, 0],
-  ])('counts a finger lifted %s, within the rectangle it touched', (_, x, count) => {
+    ['just beyond the coloured rectangle, within a finger’s slop', 10 + TOUCH_SLOP - 1, 1],
+    ['beyond the slop', 10 + TOUCH_SLOP + 1, 0],
+  ])('counts a finger lifted %s', (_, x, count) => {
     // The button inside its coloured rectangle, the page's touch area.
     const area = document.createElement('div');
     area.className = TOUCH_AREA_CLASS;
@@ -316,45 +411,103 @@ describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
     expect(presses).toHaveLength(count);
   });
 
-  it('tells when a finger rests on a button and when it is let go', () => {
+  it.each([
+    ['lifted beside it', [{ up: 'gap', pointer: 3 }]],
+    [
+      'slid off, and then lifted',
+      [
+        { move: 'gap', pointer: 3 },
+        { up: 'gap', pointer: 3 },
+      ],
+    ],
+    ['cancelled, as a scroll', [{ cancel: true, pointer: 3 }] as Step[]],
+  ] as [string, Step[]][])(
+    'tells when a finger rests on a button and when it is let go: %s',
+    (_, leaving) => {
+      const at = row();
+      const heard: PressSignal[] = [];
+      track().listen((signal) => heard.push(signal));
+      const stamps = perform(at, [{ down: 'stop', pointer: 3 }, { wait: 400 }, ...leaving]);
+      expect(heard).toEqual([
+        { type: 'touched', button: at.stop, at: stamps[0], pointer: 3 },
+        { type: 'letGo', button: at.stop, pointer: 3 },
+      ]);
+    },
+  );
+
+  it('lights a button while a finger presses it, and never for focus alone', () => {
     const at = row();
-    const heard: PressSignal[] = [];
-    track().listen((signal) => heard.push(signal));
-    const stamps = perform(at, [
-      { down: 'stop', pointer: 3 },
-      { wait: 400 },
-      { up: 'gap', pointer: 3 },
-    ]);
-    expect(heard).toEqual([
-      { type: 'touched', button: at.stop, at: stamps[0], pointer: 3 },
-      { type: 'letGo', button: at.stop, pointer: 3 },
+    track().listen(() => undefined);
+    const lit = () => [at.start, at.stop].map((button) => button.hasAttribute(PRESSED_ATTRIBUTE));
+    const seen: boolean[][] = [];
+    (at.stop as HTMLElement).focus();
+    seen.push(lit());
+    for (const step of [
+      { down: 'start', pointer: 1 },
+      { down: 'start', pointer: 2 },
+      { up: 'start', pointer: 2 },
+      { up: 'start', pointer: 1 },
+      { down: 'stop', pointer: 1 },
+      { move: 'gap', pointer: 1 },
+      { move: 'stop', pointer: 1 },
+      { up: 'stop', pointer: 1 },
+      { down: 'start', pointer: 1 },
+      { cancel: true, pointer: 1 },
+    ] as Step[]) {
+      perform(at, [step]);
+      seen.push(lit());
+    }
+    expect(seen).toEqual([
+      [false, false],
+      [true, false],
+      // A second finger adds nothing, and its lift takes nothing away.
+      [true, false],
+      [true, false],
+      [false, false],
+      [false, true],
+      // Slid off: dark, and it stays so on the way back.
+      [false, false],
+      [false, false],
+      [false, false],
+      [true, false],
+      [false, false],
     ]);
   });
 });
 
 describe.each(SOURCES)('a held key, tracked by %s', (_, track) => {
-  it('presses once: its repeats are refused, so they bring no click', () => {
-    const at = row();
-    track();
-    const keys = [false, true, true].map((repeat) => {
-      const event = new KeyboardEvent('keydown', {
-        key: 'Enter',
-        repeat,
-        bubbles: true,
-        cancelable: true,
-      });
-      at.start.dispatchEvent(event);
-      return event.defaultPrevented;
-    });
-    expect(keys).toEqual([false, true, true]);
-    // Elsewhere on the page a held key does what it always does.
-    const elsewhere = new KeyboardEvent('keydown', {
-      key: 'Enter',
+  /** Whether a repeat of `key` held on `target` is refused. */
+  const refused = (target: Element, key: string) => {
+    const event = new KeyboardEvent('keydown', {
+      key,
       repeat: true,
       bubbles: true,
       cancelable: true,
     });
-    at.link.dispatchEvent(elsewhere);
-    expect(elsewhere.defaultPrevented).toBe(false);
+    target.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('presses once: Enter’s repeats are refused on a button, so they bring no click', () => {
+    const at = row();
+    track();
+    const first = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    at.start.dispatchEvent(first);
+    expect([
+      first.defaultPrevented,
+      refused(at.start, 'Enter'),
+      refused(at.start, 'Enter'),
+    ]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ['Tab on a button, which moves on to the next', 'start', 'Tab'],
+    ['an arrow on a button', 'start', 'ArrowRight'],
+    ['Space, which presses once on its release', 'stop', ' '],
+    ['Enter elsewhere on the page', 'link', 'Enter'],
+  ] as const)('repeats as it always does: %s', (_, place, key) => {
+    const at = row();
+    track();
+    expect(refused(at[place], key)).toBe(false);
   });
 });

@@ -36,43 +36,105 @@ export interface PressTracker {
 }
 
 /**
+ * How far past its box a finger may stray and still press a button, in CSS pixels: a phone's
+ * own touch slop (8 dp on Android), which also covers the few pixels past the box within which
+ * a browser's touch adjustment gives a tap to the button.
+ */
+export const TOUCH_SLOP = 8;
+
+/** Where a finger is judged against: a button's box as a layout left it. */
+interface Touch {
+  readonly button: Element;
+  readonly at: number;
+  box: DOMRect;
+  /** The page's layout the box was read in (see `layouts` below). */
+  layout: number;
+  /** False once the finger has slid off, and for a second finger on a button already held. */
+  pressing: boolean;
+}
+
+/**
  * Tracks the presses of the elements that match `selector` in `document`, each of which a
- * finger presses within the box of its closest `area` (or its own, without one).
+ * finger presses within the box of its closest `area` (or its own, without one), give or take
+ * `TOUCH_SLOP`.
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
- * touch: on the lift, since an engine may send no `click` after a long hold. The `click` that a
- * pointer's lift does bring is that pointer's own and is not counted again: it comes straight
- * after the lift, before any other event of that pointer, and names the pointer (`pointerId`)
- * in engines that make clicks pointer events; where a click names none, it is the own click of
- * the pointer that last lifted on its button. Any other click counts, as of its own instant:
- * a key's, assistive technology's, or a click made while another mouse button is held, which
- * brings no pointer press of its own. A held key presses once: its repeats are refused.
+ * touch: on the lift, since an engine may send no `click` after a long hold. A finger that
+ * slides off the button past the slop lets go, and neither its return nor its lift presses it.
+ * A second finger on a button already held presses nothing more. One lift presses at most one
+ * button, once: the `click` it brings is the pointer's own and is not counted again, whatever
+ * it targets. It comes straight after the lift, before any other event of that pointer, and
+ * names the pointer (`pointerId`) in engines that make clicks pointer events; where a click
+ * names none, it is the own click of the pointer that lifted last. Any other click counts, as of
+ * its own instant: a key's, assistive technology's, or a click made while another mouse button
+ * is held, which brings no pointer press of its own. A held Enter presses once: its repeats are
+ * refused. While a finger presses a button, the button carries `pressedAttribute`.
+ *
+ * The box is read at the touch, laid out for the frame the finger saw, so that neither a move
+ * nor the lift, which a frame is waiting on, forces a layout; only after the window has resized
+ * (a phone turned) is it read again, as the layout is then.
  */
-export function trackPresses(document: Document, selector: string, area: string): PressTracker {
+export function trackPresses(
+  document: Document,
+  selector: string,
+  area: string,
+  pressedAttribute: string,
+): PressTracker {
   const log: PressSignal[] = [];
   const keep = (signal: PressSignal) => {
     log.push(signal);
   };
   let deliver = keep;
-  /** The button each pointer rests on, when it touched, and the box it must lift within. */
-  const touches = new Map<number, { button: Element; at: number; box: DOMRect }>();
-  /** The button each pointer has just lifted from, whose click then is the pointer's own. */
-  const lifted = new Map<number, Element>();
+  /** Each pointer down on a button. */
+  const touches = new Map<number, Touch>();
+  /** The pointers that have just lifted from a button, whose click then is their own. */
+  const lifted = new Set<number>();
+  /** Counts the window's resizes: a box read in an earlier layout is read again. */
+  let layouts = 0;
   const buttonOf = (target: EventTarget | null) =>
     target instanceof Element ? target.closest(selector) : null;
+  const boxOf = (button: Element) => (button.closest(area) ?? button).getBoundingClientRect();
 
-  const letGo = (pointer: number) => {
+  /** Whether `event` lies within the touched button's box, as the layout is now, give or take the slop. */
+  const within = (touch: Touch, { clientX: x, clientY: y }: PointerEvent) => {
+    if (touch.layout !== layouts) {
+      touch.box = boxOf(touch.button);
+      touch.layout = layouts;
+    }
+    const { left, right, top, bottom } = touch.box;
+    return (
+      x >= left - TOUCH_SLOP &&
+      x < right + TOUCH_SLOP &&
+      y >= top - TOUCH_SLOP &&
+      y < bottom + TOUCH_SLOP
+    );
+  };
+
+  /** The finger stops pressing: its light goes off, and it no longer holds anything. */
+  const release = (pointer: number, touch: Touch, lift: boolean) => {
+    if (!touch.pressing) return;
+    touch.pressing = false;
+    touch.button.removeAttribute(pressedAttribute);
+    deliver(
+      lift
+        ? { type: 'pressed', button: touch.button, at: touch.at, pointer }
+        : { type: 'letGo', button: touch.button, pointer },
+    );
+  };
+
+  const end = (pointer: number) => {
     const touch = touches.get(pointer);
     if (touch === undefined) return;
     touches.delete(pointer);
-    deliver({ type: 'letGo', button: touch.button, pointer });
+    release(pointer, touch, false);
   };
 
-  const ownClick = (event: MouseEvent, button: Element) => {
+  const ownClick = (event: MouseEvent) => {
     const pointer = (event as Partial<PointerEvent>).pointerId;
-    if (pointer !== undefined) return lifted.get(pointer) === button && lifted.delete(pointer);
-    for (const [id, from] of lifted) if (from === button) return lifted.delete(id);
-    return false;
+    if (pointer !== undefined) return lifted.delete(pointer);
+    let last: number | undefined;
+    for (const id of lifted) last = id;
+    return last !== undefined && lifted.delete(last);
   };
 
   const on = <K extends keyof DocumentEventMap>(
@@ -82,48 +144,57 @@ export function trackPresses(document: Document, selector: string, area: string)
     document.addEventListener(type, handle, true);
   };
 
+  document.defaultView?.addEventListener('resize', () => {
+    layouts += 1;
+  });
   on('pointerdown', (event) => {
-    lifted.delete(event.pointerId);
+    const pointer = event.pointerId;
+    lifted.delete(pointer);
     const button = buttonOf(event.target);
     if (button === null || event.button !== 0) return;
-    letGo(event.pointerId);
-    // Measured as the touch finds the page, laid out for the frame the finger saw, so that the
-    // lift, which a frame is waiting on, forces no layout.
-    const box = (button.closest(area) ?? button).getBoundingClientRect();
-    touches.set(event.pointerId, { button, at: event.timeStamp, box });
-    deliver({ type: 'touched', button, at: event.timeStamp, pointer: event.pointerId });
+    end(pointer);
+    const held = [...touches.values()].some((touch) => touch.pressing && touch.button === button);
+    touches.set(pointer, {
+      button,
+      at: event.timeStamp,
+      box: boxOf(button),
+      layout: layouts,
+      pressing: !held,
+    });
+    if (held) return;
+    button.setAttribute(pressedAttribute, '');
+    deliver({ type: 'touched', button, at: event.timeStamp, pointer });
   });
-  // A pointer that moves on (a mouse pressing another of its buttons, say) has had its click.
   on('pointermove', (event) => {
+    // A pointer that moves on (a mouse pressing another of its buttons, say) has had its click.
     if (lifted.size > 0) lifted.delete(event.pointerId);
+    const touch = touches.get(event.pointerId);
+    if (touch?.pressing && !within(touch, event)) release(event.pointerId, touch, false);
   });
   on('pointerup', (event) => {
     const pointer = event.pointerId;
     const touch = touches.get(pointer);
     if (touch === undefined) return;
-    lifted.set(pointer, touch.button);
-    // A touch pointer stays with the button it touched wherever it goes; where it lifts decides.
-    const { box } = touch;
-    const { clientX: x, clientY: y } = event;
-    if (!(x >= box.left && x < box.right && y >= box.top && y < box.bottom)) {
-      letGo(pointer);
-      return;
-    }
     touches.delete(pointer);
-    deliver({ type: 'pressed', button: touch.button, at: touch.at, pointer });
+    lifted.add(pointer);
+    // A touch pointer stays with the button it touched wherever it goes; where it lifts decides.
+    if (touch.pressing) release(pointer, touch, within(touch, event));
   });
   on('pointercancel', (event) => {
     lifted.delete(event.pointerId);
-    letGo(event.pointerId);
+    end(event.pointerId);
   });
   on('keydown', (event) => {
-    if (event.repeat && buttonOf(event.target) !== null) event.preventDefault();
+    // Enter clicks a button at each repeat; Space clicks once, on its release, and other keys
+    // (Tab, the arrows) do what they always do.
+    if (event.repeat && event.key === 'Enter' && buttonOf(event.target) !== null) {
+      event.preventDefault();
+    }
   });
   on('click', (event) => {
+    if (event.detail > 0 && ownClick(event)) return;
     const button = buttonOf(event.target);
-    if (button === null) return;
-    if (event.detail > 0 && ownClick(event, button)) return;
-    deliver({ type: 'pressed', button, at: event.timeStamp });
+    if (button !== null) deliver({ type: 'pressed', button, at: event.timeStamp });
   });
 
   return {
