@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { button, buttonEntrance, expect, label, openApp, test } from './app';
+import { announcements, button, buttonEntrance, expect, label, openApp, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 import { hexColour } from '../testing/palette_colours.mjs';
 
@@ -53,9 +53,9 @@ test.describe('accessibility', () => {
     expect(unexpected).toEqual([]);
   });
 
-  test('announces each press once through a polite status region', async ({ page }) => {
+  test('announces each press once through a polite live region', async ({ page }) => {
     await openApp(page);
-    const status = page.getByRole('status');
+    const status = announcements(page);
     await expect(status).toHaveCSS('position', 'absolute');
     for (const [name, message] of [
       ['Start', 'Started'],

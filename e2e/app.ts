@@ -28,6 +28,8 @@ export const label = (page: Page) => page.getByRole('timer', { name: 'Elapsed ti
 export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
   page.getByRole('button', { name });
 export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
+/** Where each press is announced: the page's polite live region, which has no role of its own. */
+export const announcements = (page: Page) => page.locator('[aria-live="polite"]');
 
 /** Waits until the app's script has run and taken the page over. */
 export const appRuns = (page: Page) =>

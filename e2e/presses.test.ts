@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  announcements,
   appRuns,
   button,
   expect,
@@ -187,12 +188,12 @@ test.describe('a held key', () => {
     });
     await page.goto('./');
     await appRuns(page);
-    const status = page.getByRole('status');
+    const status = announcements(page);
     await page.evaluate(() => {
       const announced = { count: 0 };
       Object.assign(window, { announced });
-      const region = document.querySelector('[role="status"]');
-      if (region === null) throw new Error('no status region');
+      const region = document.querySelector('[aria-live="polite"]');
+      if (region === null) throw new Error('no live region');
       new MutationObserver(() => {
         announced.count += 1;
       }).observe(region, { childList: true, characterData: true, subtree: true });

@@ -38,6 +38,12 @@ function advance(ms: number) {
 }
 
 const label = () => screen.getByText(/^\d+:\d\d:\d\d$/);
+/** The polite live region that announces each press, which has no role of its own. */
+function liveRegion(): HTMLElement {
+  const region = document.querySelector<HTMLElement>('[aria-live="polite"]');
+  if (region === null) throw new Error('no polite live region');
+  return region;
+}
 const press = (name: string) => {
   screen.getByRole('button', { name }).click();
 };
@@ -121,7 +127,7 @@ describe('StopwatchScreen in its scope', () => {
   it('changes the label text once per displayed second, and nothing else but announcements', () => {
     renderScreen();
     const text = label().firstChild as Text;
-    const status = screen.getByRole('status');
+    const status = liveRegion();
     const changed: Node[] = [];
     const observer = new MutationObserver((records) => {
       for (const record of records) changed.push(record.target);
@@ -151,24 +157,28 @@ describe('StopwatchScreen in its scope', () => {
     // A timer is read when the user reaches it; nothing on the screen interrupts.
     expect(timer.getAttribute('aria-live')).toBeNull();
     expect(document.querySelector('[aria-live="assertive"]')).toBeNull();
-    const status = screen.getByRole('status');
-    const announced: string[] = [];
+    // Polite, read whole, and no status bar, which a screen reader would read out empty at load.
+    const status = liveRegion();
+    expect(status.getAttribute('aria-atomic')).toBe('true');
+    expect(status.getAttribute('role')).toBeNull();
+    expect(status.textContent).toBe('');
+    const announced: (Element | null)[] = [];
     for (const name of ['Start', 'Start', 'Stop', 'Reset']) {
-      const before = status.textContent;
+      const before = status.firstElementChild;
       press(name);
       // Heard once the frame that shows the press has been drawn.
-      expect(status.textContent).toBe(before);
+      expect(status.firstElementChild).toBe(before);
       drawFrame();
-      announced.push(status.textContent);
+      announced.push(status.firstElementChild);
     }
-    expect(announced.map((message) => message.trim())).toEqual([
+    expect(announced.map((line) => line?.textContent)).toEqual([
       'Started',
       'Started',
       'Stopped',
       'Reset',
     ]);
-    // The second press changes the text all the same, so it is announced again.
-    expect(announced[1]).not.toBe(announced[0]);
+    // Each a new element, the second Start too, so each is announced.
+    expect(new Set(announced).size).toBe(4);
   });
 });
 
@@ -224,7 +234,7 @@ describe('presses', () => {
     expect(created[0]?.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_500_000 });
     expect(touched).toBeLessThan(performance.now());
     drawFrame();
-    expect(screen.getByRole('status').textContent).toBe('Stopped');
+    expect(liveRegion().textContent).toBe('Stopped');
   });
 
   it('on Stop hold the time shown while the finger rests, so it never runs ahead and back', () => {

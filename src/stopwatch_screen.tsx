@@ -112,7 +112,7 @@ function useScreenAwake(stopwatch: StopwatchModel): () => void {
 
 export function StopwatchScreen() {
   const stopwatch = useStopwatch();
-  const status = useRef<HTMLParagraphElement>(null);
+  const status = useRef<HTMLDivElement>(null);
   const updateScreenAwake = useScreenAwake(stopwatch);
   // Made once, so each button keeps its action; a press reads the model as the screen has it.
   // The operation runs at once, as of the touch; what else a press sets off waits until the
@@ -143,7 +143,11 @@ export function StopwatchScreen() {
             ))}
           </div>
         </ButtonPresses>
-        <p ref={status} class="visually-hidden" role="status" />
+        {/*
+          Polite and read whole: a press is announced once the user's reader is free, and the
+          running time never is. No role: a status bar would be read out empty at load.
+        */}
+        <div ref={status} class="visually-hidden" aria-live="polite" aria-atomic="true" />
         <footer class="credits">
           <p class="credit-line">{'Developed by '}</p>
           <a
