@@ -12,6 +12,7 @@ import { urlOpener } from './platform/url_opener';
 import type { StopwatchModel } from './stopwatch_model';
 import { useStopwatch, useStopwatchText } from './scope/stopwatch_scope';
 import { TOUCH_AREA_CLASS } from './page/page_names.mjs';
+import { writeTime } from './page/time_text';
 import './stopwatch_screen.css';
 
 export const developerName = 'Tolmarin';
@@ -56,7 +57,7 @@ function useFitToWidth(ref: RefObject<HTMLElement | null>): void {
  */
 function ElapsedTimeLabel() {
   const ref = useRef<HTMLParagraphElement>(null);
-  const elapsedTime = useStopwatchText(readElapsedTime, ref);
+  const elapsedTime = useStopwatchText(readElapsedTime, ref, writeTime);
   useFitToWidth(ref);
   return (
     <p ref={ref} class="elapsed-time" role="timer" aria-label="Elapsed time">

@@ -9,6 +9,7 @@
 
 import { restoreKeptStopwatch, type StopwatchSnapshot } from '../keeping/kept_record.mjs';
 import { handOver, type KeptAtStart } from './hand_over';
+import { writeTime } from './time_text';
 import {
   PRESSABLE,
   PRESSED_ATTRIBUTE,
@@ -84,7 +85,7 @@ const refresh = () => {
     return time instanceof Text ? time : undefined;
   })();
   const shown = elapsedText(counter.heldMicroseconds);
-  if (text !== undefined && text.data !== shown) text.data = shown;
+  if (text !== undefined) writeTime(text, shown);
 };
 // Written as soon as the parser has made the label, before any frame can show it, then on each
 // tick as the app's, until the app takes over.

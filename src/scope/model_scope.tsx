@@ -12,6 +12,10 @@ export interface ScopedModel {
   dispose(): void;
 }
 
+const writeData = (node: Text, text: string) => {
+  node.data = text;
+};
+
 class Scope<M extends ScopedModel> {
   private _model: M | undefined;
   private _unsubscribeFromModel: (() => void) | undefined;
@@ -71,9 +75,13 @@ export function createModelScope<M extends ScopedModel>() {
    * What `select` reads from the model, as the text of the element that `ref` holds, with
    * subscription: rendered once, and from then on written straight into the element's text at
    * every notification where it changed, with no render: the least a text that a timer redraws
-   * can cost. `select` should be defined once, outside the component.
+   * can cost, by `write`. `select` and `write` should be defined once, outside the component.
    */
-  function useModelText(select: (model: M) => string, ref: RefObject<HTMLElement | null>): string {
+  function useModelText(
+    select: (model: M) => string,
+    ref: RefObject<HTMLElement | null>,
+    write: (node: Text, text: string) => void = writeData,
+  ): string {
     const scope = useScope();
     const model = scope.read();
     const [first] = useState(() => select(model));
@@ -89,13 +97,13 @@ export function createModelScope<M extends ScopedModel>() {
         const text = select(model);
         if (text === shown) return;
         shown = text;
-        node.data = text;
+        write(node, text);
       };
       // A change between the render and this subscription, by this or any other effect of the
       // same render, shows before the first frame: the microtask runs once all have run.
       queueMicrotask(refresh);
       return scope.subscribe(refresh);
-    }, [scope, model, select, ref]);
+    }, [scope, model, select, ref, write]);
     return first;
   }
 
