@@ -5,30 +5,26 @@ import { button, expect, takeMessages, test, untilCounted, waitForServiceWorker 
 const ELSEWHERE = ['./nope/other', './a/b/c'];
 
 /**
- * Opens `url` and makes sure it is not a screen that looks alive and does nothing: either not
- * the app at all (the host's 404, or the browser's own error), or a working app.
+ * Opens `url` and makes sure it is not the app: the host's 404, or the browser's own error, and
+ * never the app's screen under an address of its own, where the app's script is not found.
  */
-async function notADeadScreen(page: Page, url: string) {
+async function notTheApp(page: Page, url: string) {
   const response = await page.goto(url).catch(() => null);
-  const start = button(page, 'Start');
-  if ((await start.count()) === 0) {
-    expect(response?.ok() ?? false, `${url} answered ${response?.status() ?? 'nothing'}`).toBe(
-      false,
-    );
-    return;
-  }
-  await start.click();
-  await untilCounted(page, 1);
+  expect(response?.ok() ?? false, `${url} answered ${response?.status() ?? 'nothing'}`).toBe(false);
+  await expect(button(page, 'Start')).toHaveCount(0);
 }
 
 test.describe('an address inside the app that is not the app', () => {
   for (const url of ELSEWHERE) {
-    test(`${url} online is the host's 404, never a dead screen`, async ({ page, pageErrors }) => {
-      await notADeadScreen(page, url);
+    test(`${url} online is the host's 404, never the app's screen`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await notTheApp(page, url);
       takeMessages(pageErrors, /404/);
     });
 
-    test(`${url} offline, with the offline copy installed, is never a dead screen`, async ({
+    test(`${url} offline, with the offline copy installed, is never the app's screen`, async ({
       page,
       context,
       pageErrors,
@@ -36,7 +32,7 @@ test.describe('an address inside the app that is not the app', () => {
       await page.goto('./');
       await waitForServiceWorker(page);
       await context.setOffline(true);
-      await notADeadScreen(page, url);
+      await notTheApp(page, url);
       // The app's own address still opens it, from the offline copy.
       const home = await context.newPage();
       await home.goto('./');

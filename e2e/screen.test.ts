@@ -1,5 +1,7 @@
 import { offTheFoot } from '../testing/page_checks.mjs';
-import { buttonEntrance, developerLink, expect, label, openApp, test } from './app';
+import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
+import { SESSION_KEY } from '../src/page/page_names.mjs';
+import { buttonEntrance, developerLink, expect, label, openApp, takeMessages, test } from './app';
 
 test.describe('the screen', () => {
   test('plays the button entrance once, and not again while the label ticks', async ({ page }) => {
@@ -131,4 +133,49 @@ test.describe('before any script has run', () => {
       }
     });
   }
+});
+
+test.describe('a kept time of 100 hours or more, before the app’s script has come', () => {
+  for (const hours of [100, 1000, 10_000]) {
+    test(`fits ${hours}:00:01 into 280 px without scrolling sideways`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await page.setViewportSize({ width: 280, height: 653 });
+      // The app's script and the after-load script never come: only the inline script runs.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      const kept = { running: false, elapsedMicroseconds: (hours * 3600 + 1) * 1_000_000 };
+      await page.addInitScript(
+        ({ key, value }) => {
+          sessionStorage.setItem(key, value);
+        },
+        { key: SESSION_KEY, value: writeKeptRecord(kept, Date.now()) },
+      );
+      await page.goto('./');
+      const time = page.getByRole('timer');
+      await expect(time).toHaveText(`${hours}:00:01`);
+      const box = await time.boundingBox();
+      if (box === null) throw new Error('not laid out');
+      expect(box.x).toBeGreaterThanOrEqual(8);
+      expect(box.x + box.width).toBeLessThanOrEqual(280 - 8);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(280);
+      takeMessages(pageErrors, /Failed to load|ERR_FAILED/);
+    });
+  }
+
+  test('keeps 60 px wherever it fits', async ({ page, pageErrors }) => {
+    await page.setViewportSize({ width: 600, height: 800 });
+    await page.route('**/assets/*.js', (route) => route.abort());
+    const kept = { running: false, elapsedMicroseconds: 100 * 3600 * 1_000_000 };
+    await page.addInitScript(
+      ({ key, value }) => {
+        sessionStorage.setItem(key, value);
+      },
+      { key: SESSION_KEY, value: writeKeptRecord(kept, Date.now()) },
+    );
+    await page.goto('./');
+    await expect(page.getByRole('timer')).toHaveText('100:00:00');
+    await expect(page.getByRole('timer')).toHaveCSS('font-size', '60px');
+    takeMessages(pageErrors, /Failed to load|ERR_FAILED/);
+  });
 });

@@ -20,17 +20,8 @@ const keeper = tabSessionKeeper();
 let stopwatch: StopwatchModel | undefined;
 const createStopwatch = () => (stopwatch = new StopwatchModel(appClock, keeper));
 
-/**
- * Saves the stopwatch for a reload now, and tells whether the reload would bring it back as it
- * is: it is kept in the tab's session this very moment, or it stands stopped at zero, which a
- * fresh page shows anyway.
- */
-function saveForReload(): boolean {
-  if (stopwatch === undefined) return true;
-  const snapshot = stopwatch.snapshot();
-  const atRest = !snapshot.running && snapshot.elapsedMicroseconds === 0;
-  return keeper.save(snapshot) || atRest;
-}
+/** Whether a reload now would bring the stopwatch back as it is (none yet is at rest). */
+const saveForReload = () => stopwatch === undefined || keeper.saveForReload(stopwatch.snapshot());
 
 export function MyApp() {
   return (

@@ -258,28 +258,41 @@ describe('a finger resting on Stop', () => {
     expect(model.elapsedTime).toBe('00:00:03');
   });
 
-  it('holds the time shown once another finger starts the stopwatch: two hands never show it run back', () => {
-    // Finger A on Start of a stopped stopwatch, then finger B on Stop a second later.
-    model.stop();
-    const touchedStart = performance.now();
-    wait(1000);
-    const touchedStop = performance.now();
-    const letGo = model.holdReading(touchedStop);
-    wait(1000);
-    // A lifts: started as of its touch, while B still rests on Stop.
-    pressAt(model, 'start', touchedStart);
-    const seen = new Set<string>();
-    for (let step = 0; step < 15; step += 1) {
+  /*
+   * Two hands on a stopped stopwatch that stood at `from` ms: one finger touches `first`, the
+   * other `second` ms later, 100 ms on Start lifts, and Stop lifts 1.5 s after that. Each press
+   * counts as of its own touch; the time shown is read at every tick in between.
+   */
+  it.each([
+    ['Start first, from zero', 0, 'start', 1000, '00:00:01', 1_000_000],
+    ['Stop first, from 00:00:05, 1 s apart', 5000, 'stop', 1000, '00:00:05', 5_000_000],
+    ['Stop first, from 00:00:05, 3 s apart', 5000, 'stop', 3000, '00:00:05', 5_000_000],
+  ] as const)(
+    'two hands never show the time run back: %s',
+    (_, from, first, between, shown, stoppedAt) => {
+      model.start();
+      wait(from);
+      model.stop();
+      const touched = { start: 0, stop: 0 };
+      touched[first] = performance.now();
+      wait(between);
+      touched[first === 'start' ? 'stop' : 'start'] = performance.now();
+      const letGo = model.holdReading(touched.stop);
       wait(100);
+      // Start lifts: started as of its touch, while the other finger still rests on Stop.
+      pressAt(model, 'start', touched.start);
+      const seen = new Set<string>();
+      for (let step = 0; step < 15; step += 1) {
+        wait(100);
+        seen.add(model.elapsedTime);
+      }
+      pressAt(model, 'stop', touched.stop);
+      letGo();
       seen.add(model.elapsedTime);
-    }
-    // B lifts 1.5 s later: stopped as of its touch.
-    pressAt(model, 'stop', touchedStop);
-    letGo();
-    seen.add(model.elapsedTime);
-    expect([...seen]).toEqual(['00:00:01']);
-    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_000_000 });
-  });
+      expect([...seen]).toEqual([shown]);
+      expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: stoppedAt });
+    },
+  );
 
   it('shows 00:00:00 when the finger on Stop touched before the Start it waits for', () => {
     const letGo = model.holdReading(performance.now());
@@ -290,31 +303,6 @@ describe('a finger resting on Stop', () => {
     letGo();
     expect(model.elapsedTime).toBe('00:00:02');
   });
-
-  it.each([1000, 3000])(
-    'never shows less than the time it stood at when another finger starts it from there, %i ms after the touch on Stop',
-    (between) => {
-      // Stopped at 5 s: finger B on Stop, then A on Start; A lifts, B lifts 1.5 s later.
-      model.start();
-      wait(5000);
-      model.stop();
-      const touchedStop = performance.now();
-      const letGo = model.holdReading(touchedStop);
-      wait(between);
-      const touchedStart = performance.now();
-      wait(100);
-      pressAt(model, 'start', touchedStart);
-      const seen = new Set<string>();
-      for (let step = 0; step < 15; step += 1) {
-        wait(100);
-        seen.add(model.elapsedTime);
-      }
-      pressAt(model, 'stop', touchedStop);
-      letGo();
-      seen.add(model.elapsedTime);
-      expect([...seen]).toEqual(['00:00:05']);
-    },
-  );
 
   it('goes back only by Reset', () => {
     model.start();

@@ -111,6 +111,35 @@ async function staysShown(session, text, ms) {
   assert.equal(await timeShown(session), text);
 }
 
+/**
+ * Whether the press light of the button with `caption` shows: its `::after`, fully opaque.
+ * @param {Session} session @param {string} caption
+ */
+const lit = (session, caption) =>
+  session.evaluate((name) => {
+    const button = [...document.querySelectorAll('button')].find(
+      (element) => element.textContent === name,
+    );
+    return button !== undefined && getComputedStyle(button, '::after').opacity === '1';
+  }, caption);
+
+/**
+ * Waits until the press light of the button with `caption` is off, once its fade is over.
+ * @param {Session} session @param {string} caption
+ */
+const untilDark = (session, caption) =>
+  until(
+    () =>
+      session.evaluate((name) => {
+        const button = [...document.querySelectorAll('button')].find(
+          (element) => element.textContent === name,
+        );
+        return button === undefined ? '' : getComputedStyle(button, '::after').opacity;
+      }, caption),
+    (opacity) => opacity === '0',
+    `the light of ${caption} to go off`,
+  );
+
 /** @param {Session} session */
 async function openSettled(session, /** @type {string} */ url) {
   await session.open(url);
@@ -246,11 +275,14 @@ function readScreen() {
 /**
  * `needsSiteData`: the journey relies on the tab's storage or the service worker, which a profile
  * that blocks site data refuses. `needsHiding`: it switches away from the page, as a user
- * switches tabs. `look`: what the phone's settings ask of the page's look.
+ * switches tabs. `needsTouchAdjustment`: it taps beside a button, which only a browser that
+ * adjusts touches to the nearest button, and a driver that taps through it, give the button.
+ * `look`: what the phone's settings ask of the page's look.
  * @type {{
  *   name: string,
  *   needsSiteData?: boolean,
  *   needsHiding?: boolean,
+ *   needsTouchAdjustment?: boolean,
  *   look?: import('./engines/session.mjs').Look,
  *   run: (journey: Journey) => Promise<void>,
  * }[]}
@@ -306,6 +338,25 @@ export const JOURNEYS = [
     },
   },
   {
+    name: 'keeps every digit the same width, so the time never shifts as it counts',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      const label = () =>
+        session.evaluate(() => {
+          const time = document.querySelector('[role="timer"][aria-label="Elapsed time"]');
+          return {
+            width: time?.getBoundingClientRect().width ?? 0,
+            figures: time === null ? '' : getComputedStyle(time).fontVariantNumeric,
+          };
+        }, undefined);
+      const before = await label();
+      assert.equal(before.figures, 'tabular-nums');
+      await session.press('Start');
+      await untilCounted(session, 1);
+      assert.equal((await label()).width, before.width);
+    },
+  },
+  {
     name: 'a long press counts once, as of its touch, and the time never runs back under it',
     async run({ session, server }) {
       await openSettled(session, server.url);
@@ -358,6 +409,56 @@ export const JOURNEYS = [
       await staysShown(session, '00:00:00', 1200);
       await session.press('Start');
       await untilCounted(session, 1);
+    },
+  },
+  {
+    name: 'a finger that slides off Stop and rests there lets go: the light goes off, the time runs on, and its lift presses nothing',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilCounted(session, 1);
+      await session.fingerDown('Stop');
+      assert.ok(await lit(session, 'Stop'), 'Stop is not lit under the finger');
+      await session.fingerMove(150);
+      await untilDark(session, 'Stop');
+      // Resting off the button, the finger holds nothing: the time shown runs on.
+      const resting = seconds(await timeShown(session));
+      await untilCounted(session, resting + 2);
+      await session.fingerUp();
+      const lifted = seconds(await timeShown(session));
+      await untilCounted(session, lifted + 1);
+    },
+  },
+  {
+    name: 'lights a button while a finger presses it, not after the lift, and never for focus alone',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.fingerDown('Start');
+      assert.ok(await lit(session, 'Start'), 'Start is not lit under the finger');
+      await session.fingerUp();
+      await untilDark(session, 'Start');
+      await untilCounted(session, 1);
+      const focused = await session.evaluate(() => {
+        const reset = [...document.querySelectorAll('button')].find(
+          (element) => element.textContent === 'Reset',
+        );
+        reset?.focus();
+        return document.activeElement === reset;
+      }, undefined);
+      assert.ok(focused, 'Reset takes no focus');
+      assert.equal(await lit(session, 'Reset'), false, 'focus alone lights Reset');
+    },
+  },
+  {
+    name: 'a tap just beside a button, which the browser gives it, presses it',
+    needsTouchAdjustment: true,
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      await session.tapBeside?.('Start', 5);
+      await untilCounted(session, 1);
+      await session.tapBeside?.('Stop', 5);
+      await letPass(session, 300);
+      await staysShown(session, await timeShown(session), 1200);
     },
   },
   {

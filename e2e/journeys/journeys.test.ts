@@ -121,6 +121,10 @@ test.describe('the journeys', () => {
           journey.needsHiding === true && info.hidesPages !== true,
           "hides the page as a tab switch does, which this engine's driver cannot",
         );
+        test.skip(
+          journey.needsTouchAdjustment === true && info.adjustsTouches !== true,
+          "taps beside a button, which this engine's driver gives no touch adjustment",
+        );
         const note = (description: string) => {
           testInfo.annotations.push({ type: 'note', description });
         };

@@ -263,4 +263,35 @@ describe('storage that fails', () => {
     const keeper = tabSessionKeeper({ wallClock: () => wall, ...options });
     expect(keeper.save({ running: true, elapsedMicroseconds: SECOND })).toBe(kept);
   });
+
+  // A new release reloads the page only where it comes back as it is.
+  it.each([
+    ['works', 'running', true, {}],
+    ['cannot be reached', 'running', false, { storage: refusedStorage }],
+    ['cannot be reached', 'stopped at 00:00:05', false, { storage: refusedStorage }],
+    ['cannot be reached', 'stopped at 00:00:00', true, { storage: refusedStorage }],
+    ['is full', 'running', false, { storage: fullStorage }],
+    ['is full', 'stopped at 00:00:00', true, { storage: fullStorage }],
+  ] as const)('that %s, %s: a reload would bring it back: %s', (_, state, comesBack, options) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const keeper = tabSessionKeeper({ wallClock: () => wall, ...options });
+    const snapshot = {
+      running: state === 'running',
+      elapsedMicroseconds: state === 'stopped at 00:00:00' ? 0 : 5 * SECOND,
+    };
+    expect(keeper.saveForReload(snapshot)).toBe(comesBack);
+  });
 });
+
+function refusedStorage(): Storage {
+  throw new DOMException('The operation is insecure.', 'SecurityError');
+}
+
+function fullStorage(): Storage {
+  return {
+    setItem: () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    },
+    removeItem: () => undefined,
+  } as unknown as Storage;
+}

@@ -25,6 +25,12 @@ export interface StopwatchKeeper {
   /** Keeps `snapshot` in place of what was kept before; false when it could not be kept. */
   save(snapshot: StopwatchSnapshot): boolean;
   /**
+   * Saves `snapshot` for a reload now, and tells whether the reload would bring it back as it
+   * is: it is kept this very moment, or it stands stopped at zero, which a fresh page shows
+   * anyway.
+   */
+  saveForReload(snapshot: StopwatchSnapshot): boolean;
+  /**
    * Keeps the stopwatch that `read` gives: after each change it is told of, and whenever the
    * page may be going away.
    */
@@ -51,6 +57,8 @@ export function tabSessionKeeper({
     // that reading, so that the two never differ.
     restore: () => keptAtPageStart(),
     save,
+    saveForReload: (snapshot) =>
+      save(snapshot) || (!snapshot.running && snapshot.elapsedMicroseconds === 0),
     keep(read) {
       // A change waits for the next frame, so that a press shows first: one save for all the
       // changes before it.

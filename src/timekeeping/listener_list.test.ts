@@ -39,9 +39,16 @@ describe('ListenerList', () => {
     expect(calls).toEqual(['first']);
   });
 
-  it('reports a failing listener and still calls the rest', () => {
-    const report = vi.fn();
-    const list = new ListenerList(report);
+  it.each([
+    ['to the reporter it was given', 'given'],
+    ['to the browser’s error report by default, where it has one', 'reportError'],
+    ['to the console by default, where the browser has no error report', 'console'],
+  ] as const)('reports a failing listener %s, and still calls the rest', (_, where) => {
+    const given = vi.fn();
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', where === 'reportError' ? reportError : undefined);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = where === 'given' ? new ListenerList(given) : new ListenerList();
     const failure = new Error('listener failed');
     const after = vi.fn();
     list.subscribe(() => {
@@ -49,8 +56,10 @@ describe('ListenerList', () => {
     });
     list.subscribe(after);
     list.notify();
-    expect(report).toHaveBeenCalledExactlyOnceWith(failure);
+    const reported = { given, reportError, console: logged }[where];
+    expect(reported).toHaveBeenCalledExactlyOnceWith(failure);
     expect(after).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
   });
 
   it('treats the same function subscribed twice as two subscriptions', () => {

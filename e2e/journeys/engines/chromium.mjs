@@ -23,6 +23,7 @@ export const chromium = {
   // Chromium is required: the browser tests find it, or fail the run saying how to install it.
   find: () => ({ status: 'found', description: 'the Chromium the browser tests use' }),
   keyboard: { tabReachesButtons: true, keysActivateButtons: true },
+  adjustsTouches: true,
 };
 
 /**
@@ -87,6 +88,15 @@ export async function chromiumSession(browser, size, look) {
       }
     },
     fingerUp: async () => {
+      await touch('touchEnd');
+    },
+    tapBeside: async (caption, px) => {
+      // The coloured rectangle is the button's box.
+      const area = page.getByRole('button', { name: caption, exact: true }).locator('..');
+      const box = await area.boundingBox();
+      if (box === null) throw new Error(`${caption} is not laid out`);
+      finger = { x: box.x + box.width / 2, y: box.y + box.height + px };
+      await touch('touchStart');
       await touch('touchEnd');
     },
     ...mouseGestures(page.mouse, centreOf),

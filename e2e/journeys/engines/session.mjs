@@ -13,6 +13,7 @@
  *   fingerDown: (caption: string) => Promise<void>,
  *   fingerMove: (dy: number) => Promise<void>,
  *   fingerUp: () => Promise<void>,
+ *   tapBeside?: (caption: string, px: number) => Promise<void>,
  *   mouseDragOff: (caption: string) => Promise<void>,
  *   chordedClick: (caption: string) => Promise<void>,
  *   clickLink: (name: string) => Promise<void>,
@@ -28,6 +29,8 @@
  * `press` and `clickLink` act as a pointer on the element with that caption. `fingerDown` rests a
  * finger on the centre of the button with that caption (a touch where the driver has one, its
  * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down.
+ * `tapBeside` taps a finger `px` pixels below the coloured rectangle of the button with that
+ * caption, where the driver's touch goes through the browser's touch adjustment (Chromium's).
  * `mouseDragOff` presses the mouse on the centre of the button with that caption, drags it off
  * and releases it there; `chordedClick` clicks the left button there while the right one is held,
  * which brings a click with no pointer press of its own. `key` presses on the
@@ -48,6 +51,7 @@
  *   keyboard: Keyboard,
  *   blocksSiteData?: boolean,
  *   hidesPages?: boolean,
+ *   adjustsTouches?: boolean,
  * }} EngineInfo
  *
  * @typedef {(size: Size, look?: Look) => Promise<Session>} Launch
@@ -65,6 +69,7 @@
  * what the engine's own defaults, and its driver, let a journey do with the keyboard.
  * `blocksSiteData` marks a profile that refuses the page all storage (and so a service worker),
  * as some private modes and privacy settings do. `hidesPages`: its sessions can switch away.
+ * `adjustsTouches`: its sessions can `tapBeside`, through the browser's touch adjustment.
  */
 
 export {};
