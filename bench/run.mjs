@@ -72,18 +72,18 @@ const afterLoadFiles = () => [
 ];
 
 /**
- * Puts `lines` between the README's bench marks, in place of the last run's table.
+ * Puts `lines` between the bench marks of docs/benchmark.md, in place of the last run's table.
  * @param {string[]} lines
  */
-function writeReadmeTable(lines) {
-  const readme = join(root, 'README.md');
+function writeTable(lines) {
+  const page = join(root, 'docs/benchmark.md');
   const [start, end] = ['<!-- bench:start -->', '<!-- bench:end -->'];
-  const text = readFileSync(readme, 'utf8');
+  const text = readFileSync(page, 'utf8');
   const from = text.indexOf(start);
   const to = text.indexOf(end);
-  if (from < 0 || to < from) throw new Error(`README.md lacks ${start} … ${end}`);
+  if (from < 0 || to < from) throw new Error(`docs/benchmark.md lacks ${start} … ${end}`);
   writeFileSync(
-    readme,
+    page,
     `${text.slice(0, from + start.length)}\n\n${lines.join('\n')}\n${text.slice(to)}`,
   );
 }
@@ -284,7 +284,7 @@ try {
   );
 
   if (!quick)
-    writeReadmeTable([
+    writeTable([
       ...tableLines,
       '',
       `One run, ${new Date().toISOString().slice(0, 10)}: ${machine}.`,
