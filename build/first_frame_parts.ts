@@ -1,7 +1,8 @@
 /**
  * The parts of the first frame that Vite builds apart from the app: the page's inline script
- * (src/page/inline_script.ts), the text that index.html carries inline and the unit tests run, and the
- * stylesheets linked for some media only. Each is one file, built in memory.
+ * (src/page/inline_script.ts), the text that index.html carries inline and the unit tests and
+ * the development server run, and the stylesheets linked for some media only. Each is one file,
+ * built in memory.
  */
 
 import { fileURLToPath } from 'node:url';

@@ -42,7 +42,7 @@ export interface PressTracker {
  */
 export const TOUCH_SLOP = 8;
 
-/** Where a finger is judged against: a button's box as a layout left it. */
+/** A pointer down on a button, and the box its moves and its lift are judged by. */
 interface Touch {
   readonly button: Element;
   readonly at: number;
@@ -95,7 +95,7 @@ export function trackPresses(
     target instanceof Element ? target.closest(selector) : null;
   const boxOf = (button: Element) => (button.closest(area) ?? button).getBoundingClientRect();
 
-  /** Whether `event` lies within the touched button's box, as the layout is now, give or take the slop. */
+  /** Whether `event` lies within the touched button's box as laid out now, give or take the slop. */
   const within = (touch: Touch, { clientX: x, clientY: y }: PointerEvent) => {
     if (touch.layout !== layouts) {
       touch.box = boxOf(touch.button);
