@@ -20,6 +20,8 @@ export default defineConfig({
   // Every path that is not a file is the host's 404, as on a static host: the preview serves no
   // page in its place, whose relative addresses would find no script there.
   appType: 'mpa',
+  // The tests' results and browser profiles are no sources to watch.
+  server: { watch: { ignored: ['**/.tmp/**'] } },
   plugins: [
     preact(),
     palettePaint(),

@@ -69,7 +69,8 @@ function inOrderOfNeed(document: Document): void {
 /** The screen as the build renders it, through Vite's own module loader. */
 async function prerenderedScreen(): Promise<string> {
   const server = await createServer({
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // No watcher: it would crawl the whole folder, test results and browser profiles included.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     logLevel: 'warn',
   });

@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { READY_CLASS, TOUCH_AREA_CLASS, UNSEEN_CLASS } from './page_names.mjs';
+import { PRESSED_ATTRIBUTE, READY_CLASS, TOUCH_AREA_CLASS, UNSEEN_CLASS } from './page_names.mjs';
+import { STOPWATCH_BUTTONS } from '../presses/stopwatch_buttons';
 
-/** Every class name that a selector of the app's stylesheets names. */
-function styledClasses(): Set<string> {
-  const classes = new Set<string>();
+/** Every selector of the app's stylesheets. */
+function selectors(): string[] {
+  const found: string[] = [];
   for (const sheet of [
     '../looks/app.css',
     '../looks/more_contrast.css',
@@ -14,13 +15,25 @@ function styledClasses(): Set<string> {
   ]) {
     const css = readFileSync(join(import.meta.dirname, sheet), 'utf8');
     postcss.parse(css).walkRules((rule) => {
-      for (const [, name] of rule.selector.matchAll(/\.([\w-]+)/g)) classes.add(name ?? '');
+      found.push(rule.selector);
     });
   }
-  return classes;
+  return found;
 }
 
-describe('the class names the code sets on the page', () => {
+/** Every class name that a selector of the app's stylesheets names. */
+const styledClasses = () =>
+  new Set(
+    selectors().flatMap((selector) =>
+      [...selector.matchAll(/\.([\w-]+)/g)].map(([, name]) => name),
+    ),
+  );
+
+describe('the names the code sets on the page', () => {
+  it('light the press light where the presses mark a pressed button', () => {
+    expect(selectors().some((selector) => selector.includes(`[${PRESSED_ATTRIBUTE}]`))).toBe(true);
+  });
+
   it.each([
     ['a stopwatch button’s touch area', TOUCH_AREA_CLASS],
     ['the root of a page the app runs', READY_CLASS],
@@ -28,4 +41,11 @@ describe('the class names the code sets on the page', () => {
   ])('are the stylesheets’ own: %s', (_, name) => {
     expect(styledClasses()).toContain(name);
   });
+
+  it.each(STOPWATCH_BUTTONS.map(({ label, color }) => [label, color]))(
+    'give %s the fill of its colour, %s',
+    (_, color) => {
+      expect(styledClasses()).toContain(`${TOUCH_AREA_CLASS}-${color}`);
+    },
+  );
 });
