@@ -138,22 +138,104 @@ export function measureStartup(browser, url, rate) {
   return withPage(browser, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript(() => {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          const paint =
-            /** @type {PerformanceEntry & { element?: Element, renderTime: number }} */ (entry);
-          if (paint.element?.getAttribute('role') === 'timer') {
-            Object.assign(window, { labelPaint: paint.renderTime || paint.startTime });
-          }
-        }
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    await page.addInitScript(recordLabelPaint);
+    await page.goto(url);
+    return labelPainted(page);
+  });
+}
+
+/** Records, in the page, when the label is first painted, as `labelPaint`. */
+const recordLabelPaint = () => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const paint = /** @type {PerformanceEntry & { element?: Element, renderTime: number }} */ (
+        entry
+      );
+      if (paint.element?.getAttribute('role') === 'timer') {
+        Object.assign(window, { labelPaint: paint.renderTime || paint.startTime });
+      }
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+/** @param {Page} page */
+const labelPainted = async (page) => {
+  const handle = await page.waitForFunction(
+    () => /** @type {{ labelPaint?: number }} */ (/** @type {unknown} */ (window)).labelPaint,
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+};
+
+/**
+ * Milliseconds from navigation to the first paint that shows the label, opened from the offline
+ * copy, as the installed app opens with no network, with the CPU slowed `rate` times.
+ * @param {Browser} browser @param {string} url @param {number} rate
+ */
+export async function measureOfflineStartup(browser, url, rate) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(offlineCopyInControl);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.addInitScript(recordLabelPaint);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.reload();
+    return await labelPainted(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The main thread's work before the first contentful paint of a load, with the CPU slowed
+ * `rate` times, from a trace of the renderer: the page's HTML parsed, and its scripts run
+ * (those the parser runs inline counted as script, not parse), in milliseconds.
+ * @param {Browser} browser @param {string} url @param {number} rate
+ * @returns {Promise<{ parse: number, script: number }>}
+ */
+export function measureWorkBeforePaint(browser, url, rate) {
+  return withPage(browser, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    /** @type {TraceEvent[]} */
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+    );
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['devtools.timeline', 'loading'] },
     });
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => /** @type {{ labelPaint?: number }} */ (/** @type {unknown} */ (window)).labelPaint,
+    await settle(page);
+    await cdp.send('Tracing.end');
+    await complete;
+    const paint = events.find((event) => event.name === 'firstContentfulPaint');
+    if (paint === undefined) throw new Error(`no first contentful paint in the trace of ${url}`);
+    const onMain = (/** @type {TraceEvent} */ event) =>
+      event.pid === paint.pid && event.ph === 'X' && event.ts < paint.ts;
+    const ofName = (/** @type {string[]} */ names) =>
+      events.filter((event) => onMain(event) && names.includes(event.name));
+    const parses = ofName(['ParseHTML']);
+    const scripts = ofName(['EvaluateScript', 'FunctionCall', 'TimerFire', 'RunMicrotasks']);
+    // A script inside another (a call inside an evaluation) is counted with the outer one.
+    const within = (/** @type {TraceEvent} */ inner, /** @type {TraceEvent} */ outer) =>
+      inner !== outer &&
+      inner.tid === outer.tid &&
+      inner.ts >= outer.ts &&
+      inner.ts + (inner.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
+    const outermost = scripts.filter((event) => !scripts.some((other) => within(event, other)));
+    const ms = (/** @type {TraceEvent[]} */ list) =>
+      list.reduce((sum, event) => sum + Math.min(event.dur ?? 0, paint.ts - event.ts), 0) / 1000;
+    const script = ms(outermost);
+    const scriptInParse = ms(
+      outermost.filter((event) => parses.some((parse) => within(event, parse))),
     );
-    return /** @type {number} */ (await handle.jsonValue());
+    return { parse: ms(parses) - scriptInParse, script };
   });
 }
 

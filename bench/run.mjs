@@ -17,11 +17,13 @@ import {
   measureFirstTapGap,
   measureHeapGrowth,
   measureLayoutShift,
+  measureOfflineStartup,
   measureRunning,
   measureSlowFirstPaint,
   measureStartup,
   measureStoppedHeap,
   measureTapFrames,
+  measureWorkBeforePaint,
 } from './measure.mjs';
 import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
 
@@ -147,6 +149,9 @@ try {
       record('DOM writes while stopped', page, running.writesStopped);
       record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
       record('first label paint ms', page, await measureStartup(browser, url, 1));
+      const before = await measureWorkBeforePaint(browser, url, PHONE_CPU);
+      record('parse ms before first paint, CPU 4×', page, before.parse);
+      record('script ms before first paint, CPU 4×', page, before.script);
       // Three loads a pair: over this link one load varies by tens of milliseconds.
       for (let load = 0; load < (quick ? 1 : 3); load++) {
         for (const look of /** @type {const} */ (['light', 'dark'])) {
@@ -161,6 +166,11 @@ try {
           await measureFirstTapGap(browser, url),
         );
         record('ms a busy tap counts off its stamp', page, await measureBusyTapError(browser, url));
+        record(
+          'first label paint ms from the offline copy, CPU 6× slower',
+          page,
+          await measureOfflineStartup(browser, url, 6),
+        );
         const bytes = await measureFirstVisitBytes(browser, url, server.bytesSent);
         record('first visit KB, page alone', page, bytes.page / 1024);
         record('first visit × the page alone, worker allowed', page, bytes.withWorker / bytes.page);
@@ -212,7 +222,7 @@ try {
     'label writes per 10 s running': { text: '10 ± 1', met: (app) => Math.abs(app - 10) <= 1 },
     'other nodes written while running': { text: '0', met: (app) => app === 0 },
     'DOM writes while stopped': { text: '0', met: (app) => app === 0 },
-    'first label paint ms, CPU 6× slower': times(1.3),
+    'first label paint ms, CPU 6× slower': times(1.1),
     'ms from first paint to the tap that counts': { text: '0', met: (app) => app === 0 },
     'ms a busy tap counts off its stamp': { text: '≤ 20', met: (app) => app <= 20 },
     'script + stylesheet KB gzipped': { text: '≤ 12', met: (app) => app <= 12 },
