@@ -221,7 +221,15 @@ export function measureWorkBeforePaint(browser, url, rate) {
     const ofName = (/** @type {string[]} */ names) =>
       events.filter((event) => onMain(event) && names.includes(event.name));
     const parses = ofName(['ParseHTML']);
-    const scripts = ofName(['EvaluateScript', 'FunctionCall', 'TimerFire', 'RunMicrotasks']);
+    // The inline script's evaluation, a module's (the app's, where it runs before the paint), and
+    // the callbacks and timers that run on their own.
+    const scripts = ofName([
+      'EvaluateScript',
+      'v8.evaluateModule',
+      'FunctionCall',
+      'TimerFire',
+      'RunMicrotasks',
+    ]);
     // A script inside another (a call inside an evaluation) is counted with the outer one.
     const within = (/** @type {TraceEvent} */ inner, /** @type {TraceEvent} */ outer) =>
       inner !== outer &&
