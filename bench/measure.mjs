@@ -200,20 +200,10 @@ export function measureWorkBeforePaint(browser, url, rate) {
   return withPage(browser, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    /** @type {TraceEvent[]} */
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) =>
-      events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
-    );
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['devtools.timeline', 'loading'] },
+    const events = await traced(cdp, ['devtools.timeline', 'loading'], async () => {
+      await page.goto(url);
+      await settle(page);
     });
-    await page.goto(url);
-    await settle(page);
-    await cdp.send('Tracing.end');
-    await complete;
     const paint = events.find((event) => event.name === 'firstContentfulPaint');
     if (paint === undefined) throw new Error(`no first contentful paint in the trace of ${url}`);
     const onMain = (/** @type {TraceEvent} */ event) =>
@@ -481,6 +471,29 @@ export function measureStoppedHeap(browser, url, rate) {
 /** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { data?: { type?: string, message?: string } } }} TraceEvent */
 
 /**
+ * The renderer's trace, in `categories`, of what happens while `during` runs.
+ * @param {import('@playwright/test').CDPSession} cdp @param {string[]} categories
+ * @param {() => Promise<void>} during
+ * @returns {Promise<TraceEvent[]>}
+ */
+async function traced(cdp, categories, during) {
+  /** @type {TraceEvent[]} */
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+  );
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: categories },
+  });
+  await during();
+  await cdp.send('Tracing.end');
+  await complete;
+  return events;
+}
+
+/**
  * Tap by tap, with the CPU slowed `rate` times: milliseconds from the touch's own stamp to the
  * end of the first frame drawn after the tap's last event (the compositor's DrawFrame), from a
  * trace of the renderer. `names` are the buttons tapped, in order, each tap on a settled page.
@@ -507,25 +520,14 @@ export function measureTapFrames(browser, url, names, rate) {
       );
     });
     const points = await Promise.all(names.map((name) => buttonCentre(page, name)));
-    /** @type {TraceEvent[]} */
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) =>
-      events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
-    );
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
-      },
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+    const events = await traced(cdp, categories, async () => {
+      for (const point of points) {
+        tapAt(cdp, point);
+        // Past the frame, the work that follows it, and the next tick.
+        await wait(700);
+      }
     });
-    for (const point of points) {
-      tapAt(cdp, point);
-      // Past the frame, the work that follows it, and the next tick.
-      await wait(700);
-    }
-    await cdp.send('Tracing.end');
-    await complete;
     const touchedAgo = /** @type {number[]} */ (
       await page.evaluate(
         () => /** @type {{ touches: number[] }} */ (/** @type {unknown} */ (window)).touches,
