@@ -89,11 +89,22 @@ export function parseKeptRecord(text) {
 export function readKeptStopwatch(text, now) {
   const record = parseKeptRecord(text);
   if (record === undefined) return undefined;
-  const { running, elapsedMicroseconds, savedAt } = record;
-  const away = running ? Math.max(0, Math.trunc((now - savedAt) * 1000)) : 0;
+  const { running, elapsedMicroseconds } = record;
+  return countedOn({ running, elapsedMicroseconds }, now - record.savedAt);
+}
+
+/**
+ * `snapshot` as it stands `ms` milliseconds later: a running one has counted them, a stopped one
+ * has not; time that went back (a clock set back) adds nothing, and the count stops at 2^53 µs.
+ * @param {StopwatchSnapshot} snapshot @param {number} ms
+ * @returns {StopwatchSnapshot}
+ */
+export function countedOn(snapshot, ms) {
+  if (!snapshot.running) return snapshot;
+  const since = Math.max(0, Math.trunc(ms * 1000));
   return {
-    running,
-    elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, elapsedMicroseconds + away),
+    running: true,
+    elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, snapshot.elapsedMicroseconds + since),
   };
 }
 

@@ -4,7 +4,7 @@
  * alike, so that the two never disagree.
  */
 
-import type { StopwatchSnapshot } from '../keeping/kept_record.mjs';
+import { countedOn, type StopwatchSnapshot } from '../keeping/kept_record.mjs';
 import { HAND_OVER } from './page_names.mjs';
 import type { PressTracker } from '../presses/press_tracker';
 
@@ -42,10 +42,5 @@ export const pagePresses = (): PressTracker => handedOver().presses;
  */
 export function keptAtPageStart(now = performance.now()): StopwatchSnapshot | undefined {
   const { stopwatch, at } = handedOver().kept;
-  if (!stopwatch?.running) return stopwatch;
-  const since = Math.max(0, Math.trunc((now - at) * 1000));
-  return {
-    running: true,
-    elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, stopwatch.elapsedMicroseconds + since),
-  };
+  return stopwatch && countedOn(stopwatch, now - at);
 }
