@@ -63,17 +63,16 @@ export function tabSessionKeeper({
       // A change waits for the next frame, so that a press shows first: one save for all the
       // changes before it.
       let changed = false;
-      const saveChanged = () => {
-        if (!changed) return;
+      const saveNow = () => {
         changed = false;
         save(read());
       };
+      const saveChanged = () => {
+        if (changed) saveNow();
+      };
       // Saved as the page goes too, so that on its return the wall clock bridges only the time
       // it was away, and a change whose frame never came is kept.
-      const stopWatching = slot.whenLeaving(() => {
-        changed = false;
-        save(read());
-      });
+      const stopWatching = slot.whenLeaving(saveNow);
       return {
         changed() {
           if (changed) return;

@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * The names by which the page, its build, its tests and the benchmark find one another: plain
- * JavaScript, so that Node imports them as they are and TypeScript reads their types. Tests find the screen's parts by role and
- * name instead; these are the names the code itself needs.
+ * JavaScript, so that Node imports them as they are and TypeScript reads their types. Tests find
+ * the screen's parts by role and name instead; these are the names the code itself needs.
  */
 
 /** Where the tab keeps the stopwatch, in its session storage. */
