@@ -117,8 +117,8 @@ function perform(at: Row, steps: readonly Step[]): Record<number, number> {
 }
 let captured: Record<number, Element> = {};
 
-/** The tracker as the page ships it, which the app takes over. */
-const SOURCES: [string, () => PressTracker][] = [['the inline script', runInlineScript]];
+/** The tracker as the page ships it, in its inline script, which the app takes over. */
+const track = (): PressTracker => runInlineScript();
 
 beforeEach(() => {
   captured = {};
@@ -323,7 +323,7 @@ const CASES: [string, Step[], ['start' | 'stop', number][]][] = [
   ],
 ];
 
-describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
+describe('presses, tracked from the page’s first moment', () => {
   it.each(CASES)('%s', (_, steps, expected) => {
     const at = row();
     const tracker = track();
@@ -475,7 +475,7 @@ describe.each(SOURCES)('presses, tracked by %s', (_, track) => {
   });
 });
 
-describe.each(SOURCES)('a held key, tracked by %s', (_, track) => {
+describe('a held key', () => {
   /** Whether a repeat of `key` held on `target` is refused. */
   const refused = (target: Element, key: string) => {
     const event = new KeyboardEvent('keydown', {
