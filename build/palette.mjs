@@ -106,3 +106,15 @@ export function palette(css = paletteSheets()) {
     Object.fromEntries(LOOKS.map(({ name, features }) => [name, lookOf(css, features)]))
   );
 }
+
+/**
+ * The colour `name` (a custom property without its dashes, `blue`) of `look` in `looks`, as the
+ * stylesheets write it; throws where the look has none.
+ * @param {Record<LookName, Record<string, string>>} looks @param {LookName} look @param {string} name
+ * @returns {string}
+ */
+export function colourOf(looks, look, name) {
+  const value = looks[look][`--${name}`];
+  if (value === undefined) throw new Error(`the palette has no --${name} in the ${look} look`);
+  return value;
+}

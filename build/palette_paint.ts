@@ -6,16 +6,12 @@
 
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { ICON_PNGS, iconPng, iconSvg, type IconColours } from './icon.ts';
-import { LOOKS, mediaOf, palette } from './palette.mjs';
+import { colourOf, LOOKS, mediaOf, palette } from './palette.mjs';
 
 /** The colours of the palette's light look that the icon and the installed app are drawn in. */
 export function lightColours(): IconColours & { surface: string } {
-  const light = palette().light;
-  const colour = (name: string) => {
-    const value = light[`--${name}`];
-    if (value === undefined) throw new Error(`the palette has no --${name}`);
-    return value;
-  };
+  const looks = palette();
+  const colour = (name: string) => colourOf(looks, 'light', name);
   return {
     blue: colour('blue'),
     white: colour('white'),

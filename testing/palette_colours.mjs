@@ -1,7 +1,7 @@
 // @ts-check
 /** The palette's colours as browsers compute them, for tests that compare what a page shows. */
 
-import { palette } from '../build/palette.mjs';
+import { colourOf, palette } from '../build/palette.mjs';
 
 const looks = palette();
 
@@ -12,8 +12,7 @@ const looks = palette();
  * @returns {string}
  */
 export function computedColour(look, name) {
-  const value = looks[look][`--${name}`];
-  if (value === undefined) throw new Error(`the palette has no --${name} in the ${look} look`);
+  const value = colourOf(looks, look, name);
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/.exec(value);
   if (hex !== null) {
     return `rgb(${hex
@@ -31,7 +30,7 @@ export function computedColour(look, name) {
  * @param {import('../build/palette.mjs').LookName} look @param {string} name
  */
 export function hexColour(look, name) {
-  const value = looks[look][`--${name}`];
-  if (value === undefined || !/^#[0-9a-f]{6}$/.test(value)) throw new Error(`no hex --${name}`);
+  const value = colourOf(looks, look, name);
+  if (!/^#[0-9a-f]{6}$/.test(value)) throw new Error(`--${name} is no #rrggbb colour: ${value}`);
   return value;
 }
