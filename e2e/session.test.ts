@@ -57,7 +57,8 @@ test.describe('in the same tab, across loads of the page', () => {
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:00');
     await press(page, 'Start');
-    await page.clock.runFor(1000);
+    // Half a second past the boundary: the label shows a second at the first tick after it.
+    await page.clock.runFor(1500);
     await expect(label(page)).toHaveText('00:00:01');
   });
 
@@ -71,7 +72,7 @@ test.describe('in the same tab, across loads of the page', () => {
     await page.clock.pauseAt(load);
     await page.goto('./');
     await expect(label(page)).toHaveText('00:00:45');
-    await page.clock.runFor(2000);
+    await page.clock.runFor(2500);
     await expect(label(page)).toHaveText('00:00:47');
   });
 

@@ -1,6 +1,7 @@
 /**
  * Starts Quellix: registers the browser's URL opener, keeps the stopwatch in the tab's session,
- * hydrates the prerendered screen, and, once the page has loaded, installs the offline copy.
+ * hydrates the prerendered screen once its first frame is on screen, and, once the page has
+ * loaded, installs the offline copy.
  */
 
 import { hydrate, render } from 'preact';
@@ -9,6 +10,7 @@ import { appClock } from './platform/monotonic_clock';
 import { tabSessionKeeper } from './keeping/stopwatch_keeper';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import { afterLoad } from './page/after_load_loader';
+import { afterNextFrame } from './platform/after_next_frame';
 import { StopwatchModel } from './stopwatch_model';
 import { StopwatchScope } from './scope/stopwatch_scope';
 import { StopwatchScreen } from './stopwatch_screen';
@@ -31,8 +33,8 @@ export function MyApp() {
   );
 }
 
-export function main(): void {
-  registerUrlOpener(browserUrlOpener);
+/** Takes the screen over from the inline script, which shows it and counts presses until then. */
+function takeOver(): void {
   const root = document.getElementById('app');
   if (root === null) throw new Error('index.html has no #app element');
   // The build prerenders the first frame into #app; hydrating keeps its nodes, so the buttons'
@@ -41,6 +43,13 @@ export function main(): void {
   else render(<MyApp />, root);
   // The buttons' properties animate from here on, never at load.
   document.documentElement.classList.add(READY_CLASS);
+}
+
+export function main(): void {
+  registerUrlOpener(browserUrlOpener);
+  // The first frame is the page's own: the prerendered screen and the inline script's time. The
+  // app hydrates after it, so that a slow phone paints it without waiting for the app's work.
+  afterNextFrame(takeOver);
   // The offline copy once the page has loaded, so that precaching never competes with the first
   // paint. The development server has no offline copy.
   if (!import.meta.env.PROD) return;
