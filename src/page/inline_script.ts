@@ -56,56 +56,72 @@ const pageClock: MonotonicClock = {
   at: (performanceTime) => Math.min(performanceMicroseconds(), Math.round(performanceTime * 1000)),
 };
 
+/**
+ * Shows the time as the app would, presses made meanwhile included, from the first frame until
+ * the app takes over; returns what stops it and gives the presses made so far. Its counter, its
+ * dispatch and its writer live only as long as that, so the page lets go of them then.
+ */
+function showTimeUntilTakenOver(
+  stopwatch: StopwatchSnapshot | undefined,
+  tracker: PressTracker,
+): () => PressSignal[] {
+  /** The time as the app would show it: the same counter, rules and formatter. */
+  const counter = new ElapsedCounter(pageClock, stopwatch);
+  /** What a press does to the time shown: what the app's buttons do to the app's stopwatch. */
+  const show = dispatchPresses(counter, (button) => {
+    const row = buttonRowOf(button);
+    return (
+      row &&
+      (() => {
+        counter[row.action]();
+      })
+    );
+  });
+  const early: PressSignal[] = [];
+  const stopListening = tracker.listen((signal) => {
+    early.push(signal);
+    show(signal);
+  });
+
+  let text: Text | undefined;
+  const refresh = () => {
+    text ??= (() => {
+      const time = document.querySelector(TIME_SELECTOR)?.firstChild;
+      return time instanceof Text ? time : undefined;
+    })();
+    const shown = elapsedText(counter.heldMicroseconds);
+    if (text !== undefined) writeTime(text, shown);
+  };
+  // Written as soon as the parser has made the label, before any frame can show it, then on each
+  // tick as the app's, until the app takes over.
+  const parsing = new MutationObserver(() => {
+    refresh();
+    if (text !== undefined) parsing.disconnect();
+  });
+  parsing.observe(document.documentElement, { childList: true, subtree: true });
+  const ticking = setInterval(refresh, TICK_INTERVAL_MS);
+  return () => {
+    clearInterval(ticking);
+    parsing.disconnect();
+    stopListening();
+    return early;
+  };
+}
+
 const kept: KeptAtStart = { stopwatch: keptStopwatch(), at: performance.now() };
-/** The time as the app would show it: the same counter, rules and formatter. */
-const counter = new ElapsedCounter(pageClock, kept.stopwatch);
-/** What a press does to the time shown: what the app's buttons do to the app's stopwatch. */
-const show = dispatchPresses(counter, (button) => {
-  const row = buttonRowOf(button);
-  return (
-    row &&
-    (() => {
-      counter[row.action]();
-    })
-  );
-});
-
-const root = document.documentElement;
 const tracker = trackPresses(document, PRESSABLE, TOUCH_AREA, PRESSED_ATTRIBUTE);
-const early: PressSignal[] = [];
-const stopShowing = tracker.listen((signal) => {
-  early.push(signal);
-  show(signal);
-});
-
-let text: Text | undefined;
-const refresh = () => {
-  text ??= (() => {
-    const time = document.querySelector(TIME_SELECTOR)?.firstChild;
-    return time instanceof Text ? time : undefined;
-  })();
-  const shown = elapsedText(counter.heldMicroseconds);
-  if (text !== undefined) writeTime(text, shown);
-};
-// Written as soon as the parser has made the label, before any frame can show it, then on each
-// tick as the app's, until the app takes over.
-const parsing = new MutationObserver(() => {
-  refresh();
-  if (text !== undefined) parsing.disconnect();
-});
-parsing.observe(root, { childList: true, subtree: true });
-const ticking = setInterval(refresh, TICK_INTERVAL_MS);
+let takeOver: (() => PressSignal[]) | undefined = showTimeUntilTakenOver(kept.stopwatch, tracker);
 
 /** The presses, handed to the app: those made so far first, then every one as it comes. */
 const presses: PressTracker = {
   listen(listener) {
-    clearInterval(ticking);
-    parsing.disconnect();
-    stopShowing();
-    for (const signal of early.splice(0)) listener(signal);
+    const early = takeOver?.() ?? [];
+    // The app shows the time from here on.
+    takeOver = undefined;
+    for (const signal of early) listener(signal);
     return tracker.listen(listener);
   },
 };
 handOver({ presses, kept });
 // Loaded out of sight, as a new release is while the user is away.
-if (document.visibilityState === 'hidden') root.classList.add(UNSEEN_CLASS);
+if (document.visibilityState === 'hidden') document.documentElement.classList.add(UNSEEN_CLASS);
