@@ -1,6 +1,6 @@
 /**
  * Starts Quellix: registers the browser's URL opener, keeps the stopwatch in the tab's session,
- * hydrates the prerendered screen once its first frame is on screen, and, once the page has
+ * and, once the first frame is on screen, hydrates the prerendered screen and, once the page has
  * loaded, installs the offline copy.
  */
 
@@ -43,19 +43,19 @@ function takeOver(): void {
   else render(<MyApp />, root);
   // The buttons' properties animate from here on, never at load.
   document.documentElement.classList.add(READY_CLASS);
+  // The offline copy once the page has loaded too (a small page loads before its first frame),
+  // so that precaching never competes with the first paint. The development server has none.
+  if (!import.meta.env.PROD) return;
+  void afterLoad().then(({ registerServiceWorker }) => {
+    registerServiceWorker(saveForReload, TRUSTED_TYPES_POLICY);
+  });
 }
 
 export function main(): void {
   registerUrlOpener(browserUrlOpener);
   // The first frame is the page's own: the prerendered screen and the inline script's time. The
-  // app hydrates after it, so that a slow phone paints it without waiting for the app's work.
+  // app takes over after it, so that a slow phone paints it without waiting for the app's work.
   afterNextFrame(takeOver);
-  // The offline copy once the page has loaded, so that precaching never competes with the first
-  // paint. The development server has no offline copy.
-  if (!import.meta.env.PROD) return;
-  void afterLoad().then(({ registerServiceWorker }) => {
-    registerServiceWorker(saveForReload, TRUSTED_TYPES_POLICY);
-  });
 }
 
 main();
