@@ -1,7 +1,9 @@
 // @ts-check
 /**
  * What the stopwatch costs a phone, side by side with the smallest page that does the same job
- * (bench/reference). Measures the production build in dist/, so build first (npm run bench does).
+ * (bench/reference), and, at the start and at rest, beside the smallest Preact page that does it
+ * (bench/preact_reference): what Preact itself costs, and what the app adds. Measures the
+ * production build in dist/, so build first (npm run bench does).
  * `--quick` takes one pair with short windows, to check that every figure can still be measured.
  */
 
@@ -99,13 +101,14 @@ function median(values) {
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
-/** @typedef {{ app: number[], reference: number[] }} Samples */
+/** @typedef {'app' | 'reference' | 'preact'} PageName */
+/** @typedef {Record<PageName, number[]>} Samples */
 
 /** @type {Record<string, Samples>} */
 const samples = {};
-/** @param {string} figure @param {'app' | 'reference'} page @param {number} value */
+/** @param {string} figure @param {PageName} page @param {number} value */
 function record(figure, page, value) {
-  samples[figure] ??= { app: [], reference: [] };
+  samples[figure] ??= { app: [], reference: [], preact: [] };
   samples[figure][page].push(value);
 }
 
@@ -115,9 +118,27 @@ const browser = await chromium.launch(await chromiumLaunchOptions());
 const pages = /** @type {const} */ ({
   app: `${server.origin}/app/`,
   reference: `${server.origin}/reference/`,
+  preact: `${server.origin}/preact/`,
 });
 // The reference as it presses for the taps' figures: on the lift, as of the touch, as the app.
 const referenceOnLift = `${server.origin}/reference/?on=lift`;
+
+/**
+ * What the Preact page is measured for: what Preact itself costs at rest and at the start.
+ * @param {string} url
+ */
+async function measurePreact(url) {
+  record(
+    'heap KB stopped, less a blank page, CPU 4×',
+    'preact',
+    (await measureStoppedHeap(browser, url, PHONE_CPU)) / 1024,
+  );
+  record('first label paint ms, CPU 6× slower', 'preact', await measureStartup(browser, url, 6));
+  const before = await measureWorkBeforePaint(browser, url, PHONE_CPU);
+  record('parse ms before first paint, CPU 4×', 'preact', before.parse);
+  record('script ms before first paint, CPU 4×', 'preact', before.script);
+  console.error('  the Preact page measured');
+}
 try {
   for (let pair = 0; pair < pairs; pair++) {
     for (const page of /** @type {const} */ (['app', 'reference'])) {
@@ -185,6 +206,7 @@ try {
       record(`heap growth KB over the next ${hours} h`, page, heap.usedLater / 1024);
       console.error(`pair ${pair + 1}/${pairs}: ${page} measured`);
     }
+    await measurePreact(pages.preact);
   }
   const version = browser.version();
   // The app's stylesheet and first script ship inside its HTML; each part gzipped on its own.
@@ -253,7 +275,9 @@ try {
   const worstOf = new Set(
     LAYOUT_SHIFT_WIDTHS.map((width) => `layout shift at load, ${width} px wide`),
   );
-  const rows = Object.entries(samples).map(([figure, { app, reference }]) => {
+  const ratioOf = (/** @type {number} */ app, /** @type {number} */ other) =>
+    other > 0 ? (app / other).toFixed(2) : '–';
+  const rows = Object.entries(samples).map(([figure, { app, reference, preact }]) => {
     const summary = worstOf.has(figure)
       ? (/** @type {number[]} */ values) => (values.length === 0 ? NaN : Math.max(...values))
       : median;
@@ -265,27 +289,49 @@ try {
       figure,
       app: spread(app),
       reference: spread(reference),
-      ratio: referenceMedian > 0 ? (appMedian / referenceMedian).toFixed(2) : '–',
+      ratio: ratioOf(appMedian, referenceMedian),
+      preact: spread(preact),
+      preactRatio: preact.length === 0 ? '–' : ratioOf(appMedian, summary(preact)),
       target: target?.text ?? '',
       // One short pair judges nothing: its timings are too few to hold against a target.
       met: met === undefined || quick ? '' : met ? 'yes' : 'NO',
-      measured: [...app, ...reference].every(Number.isFinite),
-      samples: { app, reference },
+      measured: [...app, ...reference, ...preact].every(Number.isFinite),
+      samples: { app, reference, preact },
       appMedian,
       referenceMedian,
     };
   });
 
-  const columns = /** @type {const} */ (['figure', 'app', 'reference', 'ratio', 'target', 'met']);
-  const widths = columns.map((key) => Math.max(key.length, ...rows.map((row) => row[key].length)));
+  const columns = /** @type {const} */ ([
+    'figure',
+    'app',
+    'reference',
+    'ratio',
+    'preact',
+    'preactRatio',
+    'target',
+    'met',
+  ]);
+  /** @type {Record<(typeof columns)[number], string>} */
+  const headings = {
+    figure: 'figure',
+    app: 'app',
+    reference: 'reference',
+    ratio: 'ratio',
+    preact: 'Preact page',
+    preactRatio: 'app ÷ Preact',
+    target: 'target',
+    met: 'met',
+  };
+  const widths = columns.map((key) =>
+    Math.max(headings[key].length, ...rows.map((row) => row[key].length)),
+  );
   const line = (/** @type {string[]} */ cells) =>
     `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   const tableLines = [
-    line(['figure', 'app', 'reference', 'ratio', 'target', 'met']),
+    line(columns.map((key) => headings[key])),
     line(widths.map((width) => '-'.repeat(width))),
-    ...rows.map((row) =>
-      line([row.figure, row.app, row.reference, row.ratio, row.target, row.met]),
-    ),
+    ...rows.map((row) => line(columns.map((key) => row[key]))),
   ];
   for (const tableLine of tableLines) console.log(tableLine);
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${version}`;

@@ -1,8 +1,8 @@
 // @ts-check
 /**
- * The benchmark's pages: the production build under /app/, and the reference page under
- * /reference/, served as the app is (cross-origin isolated and all) but for the app's own page
- * policy. Each first paint needs one request: the app's stylesheet and first script are inline,
+ * The benchmark's pages: the production build under /app/, the reference page under
+ * /reference/, and the Preact reference page, built into .tmp, under /preact/, the references
+ * served as the app is (cross-origin isolated and all) but for the app's own page policy. Each first paint needs one request: the app's stylesheet and first script are inline,
  * as the reference's are.
  */
 
@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { headersFor, headersOf } from '../build/headers_file.mjs';
 import { serveBuild } from '../testing/build_server.mjs';
+import { buildPreactReference } from './preact_reference/build.mjs';
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..');
@@ -32,19 +33,19 @@ export function builtStylesheet() {
 /** The script that the built dist/index.html carries inline. */
 export const builtInlineScript = () => fromBuiltPage(/<script>([\s\S]*?)<\/script>/) ?? '';
 
+/** As the app's files are sent, but for the page policy, which is the app's own. */
+const referenceHeaders = () => {
+  const headers = headersFor(headersOf(dist), '/index.html');
+  delete headers['Content-Security-Policy'];
+  return headers;
+};
+
 /** @returns {Promise<import('../testing/build_server.mjs').BuildServer>} */
-export function serveBench() {
+export async function serveBench() {
+  const preact = await buildPreactReference(join(root, '.tmp', 'preact-reference'));
   return serveBuild([
     { at: '/app/', folder: dist },
-    {
-      at: '/reference/',
-      folder: reference,
-      // As the app's files are sent, but for the page policy, which is the app's own.
-      headers: () => {
-        const headers = headersFor(headersOf(dist), '/index.html');
-        delete headers['Content-Security-Policy'];
-        return headers;
-      },
-    },
+    { at: '/reference/', folder: reference, headers: referenceHeaders },
+    { at: '/preact/', folder: preact, headers: referenceHeaders },
   ]);
 }
