@@ -92,13 +92,16 @@ function showTimeUntilTakenOver(
     const shown = elapsedText(counter.heldMicroseconds);
     if (text !== undefined) writeTime(text, shown);
   };
-  // Written as soon as the parser has made the label, before any frame can show it, then on each
-  // tick as the app's, until the app takes over.
+  // A kept time is written as soon as the parser has made the label, before any frame can show
+  // it; the page's own 00:00:00 needs no writing until a press. Then on each tick as the app's,
+  // until the app takes over.
   const parsing = new MutationObserver(() => {
     refresh();
     if (text !== undefined) parsing.disconnect();
   });
-  parsing.observe(document.documentElement, { childList: true, subtree: true });
+  if (stopwatch !== undefined) {
+    parsing.observe(document.documentElement, { childList: true, subtree: true });
+  }
   const ticking = setInterval(refresh, TICK_INTERVAL_MS);
   return () => {
     clearInterval(ticking);
