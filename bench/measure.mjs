@@ -12,7 +12,7 @@ import {
   tapFromFirstFrame,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
-import { READY_CLASS } from '../src/page/page_names.mjs';
+import { READY_CLASS, SESSION_KEY } from '../src/page/page_names.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -131,13 +131,22 @@ export function measureRunning(browser, url, { runningMs, stoppedMs }, rate) {
 
 /**
  * Milliseconds from navigation to the first paint that shows the label, with the CPU slowed
- * `rate` times.
- * @param {Browser} browser @param {string} url @param {number} rate
+ * `rate` times; with `kept`, the page's history entry keeps that record from an earlier load, as
+ * a discarded tab's does.
+ * @param {Browser} browser @param {string} url @param {number} rate @param {string} [kept]
  */
-export function measureStartup(browser, url, rate) {
+export function measureStartup(browser, url, rate, kept) {
   return withPage(browser, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (kept !== undefined) {
+      await page.addInitScript(
+        ({ key, value }) => {
+          history.replaceState({ [key]: value }, '');
+        },
+        { key: SESSION_KEY, value: kept },
+      );
+    }
     await page.addInitScript(recordLabelPaint);
     await page.goto(url);
     return labelPainted(page);
@@ -192,9 +201,10 @@ export async function measureOfflineStartup(browser, url, rate) {
 /**
  * The main thread's work before the first contentful paint of a load, with the CPU slowed
  * `rate` times, from a trace of the renderer: the page's HTML parsed, and its scripts run
- * (those the parser runs inline counted as script, not parse), in milliseconds.
+ * (those the parser runs inline counted as script, not parse), and of that script the page's
+ * inline script's evaluation, in milliseconds.
  * @param {Browser} browser @param {string} url @param {number} rate
- * @returns {Promise<{ parse: number, script: number }>}
+ * @returns {Promise<{ parse: number, script: number, inline: number }>}
  */
 export function measureWorkBeforePaint(browser, url, rate) {
   return withPage(browser, async (page) => {
@@ -233,7 +243,11 @@ export function measureWorkBeforePaint(browser, url, rate) {
     const scriptInParse = ms(
       outermost.filter((event) => parses.some((parse) => within(event, parse))),
     );
-    return { parse: ms(parses) - scriptInParse, script };
+    // A script the parser runs from the page's own text carries the page's address.
+    const inline = ms(
+      outermost.filter((event) => event.name === 'EvaluateScript' && event.args?.data?.url === url),
+    );
+    return { parse: ms(parses) - scriptInParse, script, inline };
   });
 }
 
@@ -468,7 +482,7 @@ export function measureStoppedHeap(browser, url, rate) {
   });
 }
 
-/** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { data?: { type?: string, message?: string } } }} TraceEvent */
+/** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { data?: { type?: string, message?: string, url?: string } } }} TraceEvent */
 
 /**
  * The renderer's trace, in `categories`, of what happens while `during` runs.

@@ -28,6 +28,7 @@ import {
   measureWorkBeforePaint,
 } from './measure.mjs';
 import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
+import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
 
 const quick = process.argv.includes('--quick');
 const pairsFlag = process.argv.indexOf('--pairs');
@@ -137,6 +138,7 @@ async function measurePreact(url) {
   const before = await measureWorkBeforePaint(browser, url, PHONE_CPU);
   record('parse ms before first paint, CPU 4×', 'preact', before.parse);
   record('script ms before first paint, CPU 4×', 'preact', before.script);
+  record('of which the inline script, CPU 4×', 'preact', before.inline);
   console.error('  the Preact page measured');
 }
 try {
@@ -173,6 +175,7 @@ try {
       const before = await measureWorkBeforePaint(browser, url, PHONE_CPU);
       record('parse ms before first paint, CPU 4×', page, before.parse);
       record('script ms before first paint, CPU 4×', page, before.script);
+      record('of which the inline script, CPU 4×', page, before.inline);
       // Three loads a pair: over this link one load varies by tens of milliseconds.
       for (let load = 0; load < (quick ? 1 : 3); load++) {
         for (const look of /** @type {const} */ (['light', 'dark'])) {
@@ -187,6 +190,16 @@ try {
           await measureFirstTapGap(browser, url),
         );
         record('ms a busy tap counts off its stamp', page, await measureBusyTapError(browser, url));
+        // A stopwatch running for an hour, kept a second ago by the load the browser ended.
+        const running = writeKeptRecord(
+          { running: true, elapsedMicroseconds: 3600 * 1e6 },
+          Date.now() - 1000,
+        );
+        record(
+          'first label paint ms, a running time restored, CPU 6× slower',
+          page,
+          await measureStartup(browser, url, 6, running),
+        );
         record(
           'first label paint ms from the offline copy, CPU 6× slower',
           page,
@@ -245,6 +258,12 @@ try {
     'other nodes written while running': { text: '0', met: (app) => app === 0 },
     'DOM writes while stopped': { text: '0', met: (app) => app === 0 },
     'first label paint ms, CPU 6× slower': times(1.1),
+    // Beside the reference's plain start: the reference keeps nothing to restore.
+    'first label paint ms, a running time restored, CPU 6× slower': {
+      text: '≤ 1.1 × reference start',
+      met: (app) =>
+        app <= 1.1 * median(samples['first label paint ms, CPU 6× slower']?.reference ?? []),
+    },
     'ms from first paint to the tap that counts': { text: '0', met: (app) => app === 0 },
     'ms a busy tap counts off its stamp': { text: '≤ 20', met: (app) => app <= 20 },
     'script + stylesheet KB gzipped': { text: '≤ 12', met: (app) => app <= 12 },
