@@ -3,6 +3,7 @@ import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
 import { SESSION_KEY } from '../src/page/page_names.mjs';
 import { expect, kept, label, openApp, press, sleepPhone, takeMessages, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
+import { TICK_INTERVAL_MS } from '../src/timekeeping/tick_interval';
 
 const KEY = SESSION_KEY;
 
@@ -57,8 +58,8 @@ test.describe('in the same tab, across loads of the page', () => {
     await page.clock.runFor(2000);
     await expect(label(page)).toHaveText('00:00:00');
     await press(page, 'Start');
-    // Half a second past the boundary: the label shows a second at the first tick after it.
-    await page.clock.runFor(1500);
+    // The label shows a second by the first tick after it, whatever the tick's phase.
+    await page.clock.runFor(1000 + TICK_INTERVAL_MS);
     await expect(label(page)).toHaveText('00:00:01');
   });
 
@@ -72,7 +73,7 @@ test.describe('in the same tab, across loads of the page', () => {
     await page.clock.pauseAt(load);
     await page.goto('./');
     await expect(label(page)).toHaveText('00:00:45');
-    await page.clock.runFor(2500);
+    await page.clock.runFor(2000 + TICK_INTERVAL_MS);
     await expect(label(page)).toHaveText('00:00:47');
   });
 
