@@ -398,6 +398,8 @@ export function measureFirstTapGap(browser, url) {
     const cdp = await slowPhone(page);
     await page.goto(url, { waitUntil: 'commit' });
     await tapFromFirstFrame(page, cdp, start, READY_CLASS);
+    // Kept after the frame that follows the app's take-over, which the taps may outrun.
+    await untilKept(page, (kept) => kept.running);
     const { down, firstPaint } = await recordedInput(page);
     const firstSeen = down.find((stamp) => stamp >= firstPaint) ?? NaN;
     return Math.max(0, (await keptStartedAt(page)) - firstSeen);
