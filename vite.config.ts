@@ -29,7 +29,7 @@ export default defineConfig({
     firstFrame(),
     pagePolicy(),
     previewHeaders(),
-    afterLoadChunk('/src/page/after_load.ts'),
+    afterLoadChunk('/src/platform/after_load.ts'),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',

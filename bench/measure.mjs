@@ -12,7 +12,8 @@ import {
   tapFromFirstFrame,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
-import { READY_CLASS, SESSION_KEY } from '../src/page/page_names.mjs';
+import { SESSION_KEY } from '../src/core/kept_record.mjs';
+import { READY_CLASS } from '../src/page/page_names.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */

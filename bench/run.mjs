@@ -28,7 +28,7 @@ import {
   measureWorkBeforePaint,
 } from './measure.mjs';
 import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
-import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
+import { writeKeptRecord } from '../src/core/kept_record.mjs';
 
 const quick = process.argv.includes('--quick');
 const pairsFlag = process.argv.indexOf('--pairs');

@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type BuildEnvironmentOptions } from 'vite';
 
-const INLINE_SCRIPT = fileURLToPath(new URL('../src/page/inline_script.ts', import.meta.url));
+const INLINE_SCRIPT = fileURLToPath(new URL('../src/inline_script.ts', import.meta.url));
 
 /**
  * How the app's own scripts are minified, by Terser. Property names stay as they are: the inline

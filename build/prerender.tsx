@@ -1,25 +1,30 @@
 /** The app's screen as HTML, as its first frame shows it, for the build to put into index.html. */
 
 import { renderToString } from 'preact-render-to-string';
-import { StopwatchModel } from '../src/stopwatch_model';
-import { StopwatchScope } from '../src/scope/stopwatch_scope';
-import { StopwatchScreen } from '../src/stopwatch_screen';
+import { AppStartProvider, MyApp, type AppStart } from '../src/main';
+import { StopwatchModel } from '../src/model/stopwatch_model';
 
-/** Renders the tree `MyApp` renders, with a model the build disposes, so no tick outlives it. */
+/**
+ * `MyApp` from a fresh start: a stopwatch at zero, which the build disposes so that no tick
+ * outlives the build, and no presses, which only a page makes.
+ */
 export function prerender(): string {
-  const models: StopwatchModel[] = [];
-  const create = () => {
-    const model = new StopwatchModel();
-    models.push(model);
-    return model;
+  const made: StopwatchModel[] = [];
+  const start: AppStart = {
+    createStopwatch: () => {
+      const stopwatch = new StopwatchModel();
+      made.push(stopwatch);
+      return stopwatch;
+    },
+    presses: { take: () => () => undefined },
   };
   try {
     return renderToString(
-      <StopwatchScope create={create}>
-        <StopwatchScreen />
-      </StopwatchScope>,
+      <AppStartProvider value={start}>
+        <MyApp />
+      </AppStartProvider>,
     );
   } finally {
-    for (const model of models) model.dispose();
+    for (const stopwatch of made) stopwatch.dispose();
   }
 }

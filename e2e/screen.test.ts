@@ -1,6 +1,5 @@
 import { offTheFoot } from '../testing/page_checks.mjs';
-import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
-import { SESSION_KEY } from '../src/page/page_names.mjs';
+import { SESSION_KEY, writeKeptRecord } from '../src/core/kept_record.mjs';
 import { buttonEntrance, developerLink, expect, label, openApp, takeMessages, test } from './app';
 
 test.describe('the screen', () => {

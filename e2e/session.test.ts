@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { writeKeptRecord } from '../src/keeping/kept_record.mjs';
-import { SESSION_KEY } from '../src/page/page_names.mjs';
+import { SESSION_KEY, writeKeptRecord } from '../src/core/kept_record.mjs';
 import { expect, kept, label, openApp, press, sleepPhone, takeMessages, test } from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
-import { TICK_INTERVAL_MS } from '../src/timekeeping/tick_interval';
+import { TICK_INTERVAL_MS } from '../src/core/tick_interval';
 
 const KEY = SESSION_KEY;
 

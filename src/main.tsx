@@ -1,61 +1,104 @@
 /**
- * Starts Quellix: registers the browser's URL opener, keeps the stopwatch in the tab's session,
- * and, once the first frame is on screen, hydrates the prerendered screen and, once the page has
- * loaded, installs the offline copy.
+ * Starts Quellix on its page: takes over what the page's inline script handed over, keeps the
+ * stopwatch in the tab's session, and, once the first frame is on screen, hydrates the
+ * prerendered screen and, once the page has loaded, installs the offline copy.
  */
 
-import { hydrate, render } from 'preact';
-import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page/page_names.mjs';
-import { appClock } from './platform/monotonic_clock';
+import { createContext, hydrate, render } from 'preact';
+import { useContext } from 'preact/hooks';
+import { handedOver, keptAsOf, type HandOver } from './hand_over/hand_over';
 import { tabSessionKeeper } from './keeping/stopwatch_keeper';
-import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
-import { afterLoad } from './page/after_load_loader';
+import { StopwatchModel } from './model/stopwatch_model';
+import { READY_CLASS } from './page/page_names.mjs';
+import { afterLoad } from './platform/after_load_loader';
 import { afterNextFrame } from './platform/after_next_frame';
-import { StopwatchModel } from './stopwatch_model';
-import { StopwatchScope } from './scope/stopwatch_scope';
-import { StopwatchScreen } from './stopwatch_screen';
+import { appClock } from './platform/browser_clocks';
+import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
+import type { PagePresses } from './presses/press_tracker';
+import { ButtonPresses } from './screen/button_presses';
+import { StopwatchScope } from './screen/stopwatch_scope';
+import { StopwatchScreen } from './screen/stopwatch_screen';
 import './looks/app.css';
 
-// The stopwatch lives as long as its tab: a page the browser reloaded or restored goes on from
-// where it was.
-const keeper = tabSessionKeeper();
-let stopwatch: StopwatchModel | undefined;
-const createStopwatch = () => (stopwatch = new StopwatchModel(appClock, keeper));
+/** What the app starts from: its page's, or the build's when it prerenders the first frame. */
+export interface AppStart {
+  /** Makes the one stopwatch, as the page it starts on has it. */
+  readonly createStopwatch: () => StopwatchModel;
+  /** The page's presses, from its first moment. */
+  readonly presses: PagePresses;
+}
 
-/** Whether a reload now would bring the stopwatch back as it is (none yet is at rest). */
-const saveForReload = () => stopwatch === undefined || keeper.saveForReload(stopwatch.snapshot());
+const Start = createContext<AppStart | null>(null);
+
+/** Gives `MyApp`, below it, what it starts from. */
+export const AppStartProvider = Start.Provider;
 
 export function MyApp() {
+  const start = useContext(Start);
+  if (start === null) throw new Error('MyApp starts only within an AppStartProvider');
   return (
-    <StopwatchScope create={createStopwatch}>
-      <StopwatchScreen />
+    <StopwatchScope create={start.createStopwatch}>
+      <ButtonPresses presses={start.presses}>
+        <StopwatchScreen />
+      </ButtonPresses>
     </StopwatchScope>
   );
 }
 
-/** Takes the screen over from the inline script, which shows it and counts presses until then. */
-function takeOver(): void {
-  const root = document.getElementById('app');
-  if (root === null) throw new Error('index.html has no #app element');
-  // The build prerenders the first frame into #app; hydrating keeps its nodes, so the buttons'
-  // entrance, already playing, is not started again. The development server serves it empty.
-  if (root.hasChildNodes()) hydrate(<MyApp />, root);
-  else render(<MyApp />, root);
-  // The buttons' properties animate from here on, never at load.
-  document.documentElement.classList.add(READY_CLASS);
-  // The offline copy once the page has loaded too (a small page loads before its first frame),
-  // so that precaching never competes with the first paint. The development server has none.
-  if (!import.meta.env.PROD) return;
-  void afterLoad().then(({ registerServiceWorker }) => {
-    registerServiceWorker(saveForReload, TRUSTED_TYPES_POLICY);
+/**
+ * What a page starts the app from, as its inline script handed it over: the stopwatch the tab
+ * kept, counted on to the moment the app makes its own, and kept in the tab from then on; and
+ * the page's presses. With it, whether a reload now would bring the stopwatch back as it is
+ * (none yet made is at rest).
+ */
+function startFrom(handed: HandOver): { start: AppStart; saveForReload: () => boolean } {
+  const keeper = tabSessionKeeper();
+  let stopwatch: StopwatchModel | undefined;
+  return {
+    start: {
+      createStopwatch: () =>
+        (stopwatch = new StopwatchModel(appClock, {
+          from: keptAsOf(handed, performance.now()),
+          keeper,
+        })),
+      presses: handed.presses,
+    },
+    saveForReload: () => stopwatch === undefined || keeper.saveForReload(stopwatch.snapshot()),
+  };
+}
+
+/** The element the app runs in, if the document has one. */
+const appRoot = () => (typeof document === 'undefined' ? null : document.getElementById('app'));
+
+export function main(): void {
+  const root = appRoot();
+  if (root === null) throw new Error('The page has no #app element to start on');
+  registerUrlOpener(browserUrlOpener);
+  const { start, saveForReload } = startFrom(handedOver());
+  // The first frame is the page's own: the prerendered screen and the inline script's time. The
+  // app takes over after it, so that a slow phone paints it without waiting for the app's work.
+  afterNextFrame(() => {
+    const app = (
+      <AppStartProvider value={start}>
+        <MyApp />
+      </AppStartProvider>
+    );
+    // The build prerenders the first frame into #app; hydrating keeps its nodes, so the
+    // buttons' entrance, already playing, is not started again. The development server serves
+    // it empty.
+    if (root.hasChildNodes()) hydrate(app, root);
+    else render(app, root);
+    // The buttons' properties animate from here on, never at load.
+    document.documentElement.classList.add(READY_CLASS);
+    // The offline copy once the page has loaded too (a small page loads before its first
+    // frame), so that precaching never competes with the first paint.
+    void afterLoad().then(({ registerServiceWorker }) => {
+      registerServiceWorker(saveForReload);
+    });
   });
 }
 
-export function main(): void {
-  registerUrlOpener(browserUrlOpener);
-  // The first frame is the page's own: the prerendered screen and the inline script's time. The
-  // app takes over after it, so that a slow phone paints it without waiting for the app's work.
-  afterNextFrame(takeOver);
-}
-
-main();
+// The page's entry: on a page with the app's element it starts the app. Imported without one
+// (by the build, to prerender `MyApp`, or by a unit test before it has made its page), it
+// starts nothing.
+if (appRoot() !== null) main();

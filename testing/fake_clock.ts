@@ -3,7 +3,7 @@
  * together with the timers when `performance` is faked, and can be moved on by hand as well.
  */
 
-import type { MonotonicClock } from '../src/platform/monotonic_clock';
+import type { MonotonicClock } from '../src/core/monotonic_clock';
 
 export class FakeClock implements MonotonicClock {
   private _offset: number;

@@ -1,24 +1,22 @@
 /** The page's inline script in a unit test: the very text the build puts into index.html. */
 
 import { inject } from 'vitest';
-import { HAND_OVER } from '../src/page/page_names.mjs';
-import type { HandOver } from '../src/page/hand_over';
-import type { PressTracker } from '../src/presses/press_tracker';
+import { HAND_OVER, type HandOver } from '../src/hand_over/hand_over';
 
-const handedOver = () => (window as unknown as Record<string, HandOver | undefined>)[HAND_OVER];
+const handed = () => (window as unknown as Partial<Record<string, HandOver>>)[HAND_OVER];
 
 /**
  * Runs the inline script as the page runs it, in the head before the screen is parsed, and
- * returns the presses it tracks. Call `forgetInlineScript` after the test.
+ * returns what it hands the app. Call `forgetInlineScript` after the test.
  */
-export function runInlineScript(): PressTracker {
+export function runInlineScript(): HandOver {
   // The shipped text, run as the page's parser runs an inline script: that text is the point.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
   const script = new Function(inject('inlineScript')) as () => void;
   script();
-  const handed = handedOver();
-  if (handed === undefined) throw new Error('the inline script hands the app nothing');
-  return handed.presses;
+  const handOver = handed();
+  if (handOver === undefined) throw new Error('the inline script hands the app nothing');
+  return handOver;
 }
 
 /**
@@ -27,6 +25,6 @@ export function runInlineScript(): PressTracker {
  */
 export function forgetInlineScript(): void {
   // Taken over and let go at once: the script's refresh of the time stops with the test.
-  handedOver()?.presses.listen(() => undefined)();
+  handed()?.presses.take(() => undefined)();
   Reflect.deleteProperty(window, HAND_OVER);
 }

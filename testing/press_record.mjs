@@ -4,8 +4,7 @@
  * own time stamp, when the page got to it, the first paint, and the stopwatch the tab keeps.
  */
 
-import { parseKeptRecord } from '../src/keeping/kept_record.mjs';
-import { SESSION_KEY } from '../src/page/page_names.mjs';
+import { parseKeptRecord, SESSION_KEY } from '../src/core/kept_record.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -62,7 +61,7 @@ export const recordedInput = (page) =>
  * The stopwatch as the tab keeps it, which the app does at every press, read as the app reads
  * it: undefined when nothing is kept, or what is kept is no record of the app's.
  * @param {Page} page
- * @returns {Promise<import('../src/keeping/kept_record.mjs').KeptRecord | undefined>}
+ * @returns {Promise<import('../src/core/kept_record.mjs').KeptRecord | undefined>}
  */
 export async function keptStopwatch(page) {
   const text = await page.evaluate((key) => sessionStorage.getItem(key), SESSION_KEY);
@@ -89,7 +88,7 @@ export async function keptStartedAt(page) {
 /**
  * Waits, in real time, until the stopwatch the tab keeps is as `wanted` says.
  * @param {Page} page
- * @param {(kept: import('../src/keeping/kept_record.mjs').KeptRecord) => boolean} wanted
+ * @param {(kept: import('../src/core/kept_record.mjs').KeptRecord) => boolean} wanted
  */
 export async function untilKept(page, wanted, deadlineMs = 30_000) {
   const deadline = Date.now() + deadlineMs;

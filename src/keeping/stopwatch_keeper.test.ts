@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StopwatchModel } from '../stopwatch_model';
+import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
+import { handedOver, keptAsOf } from '../hand_over/hand_over';
+import { StopwatchModel } from '../model/stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
 import { drawFrame } from '../../testing/fake_frames';
-import { writeKeptRecord } from './kept_record.mjs';
-import { SESSION_KEY } from '../page/page_names.mjs';
 import { tabSessionKeeper, type StopwatchKeeperOptions } from './stopwatch_keeper';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
@@ -27,7 +27,10 @@ function load(options: StopwatchKeeperOptions = {}) {
   reach?.mockRestore();
   now.mockRestore();
   const clock = new FakeClock(Math.floor(Math.random() * 1e9));
-  const model = new StopwatchModel(clock, tabSessionKeeper({ wallClock: () => wall, ...options }));
+  const model = new StopwatchModel(clock, {
+    from: keptAsOf(handedOver(), performance.now()),
+    keeper: tabSessionKeeper({ wallClock: () => wall, ...options }),
+  });
   models.push(model);
   return { clock, model };
 }
@@ -233,35 +236,6 @@ describe('storage that fails', () => {
     first.model.dispose();
     pass(first.clock, 2 * SECOND);
     expect(load().model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
-  });
-
-  it.each([
-    ['works', {}, true],
-    [
-      'cannot be reached',
-      {
-        storage: () => {
-          throw refused();
-        },
-      },
-      false,
-    ],
-    [
-      'is full',
-      {
-        storage: () =>
-          ({
-            setItem: () => {
-              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-            },
-          }) as unknown as Storage,
-      },
-      false,
-    ],
-  ])('that %s: a save answers whether the stopwatch was kept', (_, options, kept) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const keeper = tabSessionKeeper({ wallClock: () => wall, ...options });
-    expect(keeper.save({ running: true, elapsedMicroseconds: SECOND })).toBe(kept);
   });
 
   // A new release reloads the page only where it comes back as it is.

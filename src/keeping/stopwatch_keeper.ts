@@ -4,26 +4,24 @@
  * kept.
  */
 
-import { writeKeptRecord, type StopwatchSnapshot } from './kept_record.mjs';
-import { keptAtPageStart } from '../page/hand_over';
-import { SESSION_KEY } from '../page/page_names.mjs';
+import type { StopwatchSnapshot } from '../core/elapsed_counter';
+import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
 import { afterNextFrame } from '../platform/after_next_frame';
 import { tabSessionSlot, type TabSessionOptions } from '../platform/tab_session';
 
-/** A stopwatch the keeper keeps, as its owner tells it of changes. */
-export interface KeptStopwatch {
-  /** The stopwatch changed: it is saved soon, after the frame that shows the change. */
-  changed(): void;
+/** The keeping of one stopwatch, as its owner tells it of changes. */
+export interface Keeping {
+  /**
+   * The stopwatch changed, and now stands as `snapshot`: it is saved soon, after the frame that
+   * shows the change.
+   */
+  changed(snapshot: StopwatchSnapshot): void;
   /** Saves a change not yet saved, and keeps the stopwatch no more. */
-  stop(): void;
+  end(): void;
 }
 
 /** What a stopwatch needs to be kept beyond its page. */
 export interface StopwatchKeeper {
-  /** The stopwatch as an earlier load of the page left it, or undefined for a fresh start. */
-  restore(): StopwatchSnapshot | undefined;
-  /** Keeps `snapshot` in place of what was kept before; false when it could not be kept. */
-  save(snapshot: StopwatchSnapshot): boolean;
   /**
    * Saves `snapshot` for a reload now, and tells whether the reload would bring it back as it
    * is: it is kept this very moment, or it stands stopped at zero, which a fresh page shows
@@ -31,10 +29,10 @@ export interface StopwatchKeeper {
    */
   saveForReload(snapshot: StopwatchSnapshot): boolean;
   /**
-   * Keeps the stopwatch that `read` gives: after each change it is told of, and whenever the
-   * page may be going away.
+   * Keeps a stopwatch: after each change it is told of, and, as `read` gives it then, whenever
+   * the page may be going away.
    */
-  keep(read: () => StopwatchSnapshot): KeptStopwatch;
+  keep(read: () => StopwatchSnapshot): Keeping;
 }
 
 export interface StopwatchKeeperOptions extends TabSessionOptions {
@@ -44,44 +42,40 @@ export interface StopwatchKeeperOptions extends TabSessionOptions {
 
 /**
  * A keeper in the tab's session storage. Storage that cannot be reached or written leaves the
- * stopwatch as it would be without a keeper: nothing is restored, and nothing thrown.
+ * stopwatch as it would be without a keeper: nothing is kept, and nothing thrown.
  */
 export function tabSessionKeeper({
   wallClock = () => Date.now(),
   ...session
 }: StopwatchKeeperOptions = {}): StopwatchKeeper {
   const slot = tabSessionSlot(SESSION_KEY, session);
-  const save = (snapshot: StopwatchSnapshot) => slot.write(writeKeptRecord(snapshot, wallClock()));
+  const save = (snapshot: StopwatchSnapshot, at = wallClock()) =>
+    slot.write(writeKeptRecord(snapshot, at));
   return {
-    // The page's inline script has read the record already, for the first frame: the app takes
-    // that reading, so that the two never differ.
-    restore: () => keptAtPageStart(),
-    save,
     saveForReload: (snapshot) =>
       save(snapshot) || (!snapshot.running && snapshot.elapsedMicroseconds === 0),
     keep(read) {
       // A change waits for the next frame, so that a press shows first: one save for all the
-      // changes before it.
-      let changed = false;
-      const saveNow = () => {
-        changed = false;
+      // changes before it, of the last, as of when it was made.
+      let unsaved: { snapshot: StopwatchSnapshot; at: number } | undefined;
+      const saveUnsaved = () => {
+        if (unsaved !== undefined) save(unsaved.snapshot, unsaved.at);
+        unsaved = undefined;
+      };
+      // Saved as the page goes too, as it stands then, so that on its return the wall clock
+      // bridges only the time it was away, and a change whose frame never came is kept.
+      const stopWatching = slot.whenLeaving(() => {
+        unsaved = undefined;
         save(read());
-      };
-      const saveChanged = () => {
-        if (changed) saveNow();
-      };
-      // Saved as the page goes too, so that on its return the wall clock bridges only the time
-      // it was away, and a change whose frame never came is kept.
-      const stopWatching = slot.whenLeaving(saveNow);
+      });
       return {
-        changed() {
-          if (changed) return;
-          changed = true;
-          afterNextFrame(saveChanged);
+        changed(snapshot) {
+          if (unsaved === undefined) afterNextFrame(saveUnsaved);
+          unsaved = { snapshot, at: wallClock() };
         },
-        stop() {
+        end() {
           stopWatching();
-          saveChanged();
+          saveUnsaved();
         },
       };
     },

@@ -46,7 +46,7 @@ describe('the palette, as the stylesheets set it', () => {
 
   it('paints the title bar in each look’s blue', () => {
     const sheetOfScreen = readFileSync(
-      join(import.meta.dirname, '../stopwatch_screen.css'),
+      join(import.meta.dirname, '../screen/stopwatch_screen.css'),
       'utf8',
     );
     expect(sheetOfScreen).toMatch(/\.title-bar \{[^}]*background: var\(--blue\)/);

@@ -5,17 +5,11 @@
  * the screen's parts by role and name instead; these are the names the code itself needs.
  */
 
-/** Where the tab keeps the stopwatch, in its session storage. */
-export const SESSION_KEY = 'quellix.stopwatch';
-
 /** Marks the root once the app runs. */
 export const READY_CLASS = 'ready';
 
 /** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
 export const UNSEEN_CLASS = 'unseen';
-
-/** The window's property on which the inline script hands the app its presses and kept stopwatch. */
-export const HAND_OVER = 'quellixHandOver';
 
 /**
  * The class of a stopwatch button's coloured rectangle, the box within which a finger presses
@@ -34,6 +28,3 @@ export const PRESSED_ATTRIBUTE = 'data-pressed';
 
 /** The element that shows the elapsed time. */
 export const TIME_SELECTOR = '[role="timer"]';
-
-/** The page's one Trusted Types policy, as its Content-Security-Policy allows it. */
-export const TRUSTED_TYPES_POLICY = 'quellix';

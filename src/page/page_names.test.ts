@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 import { PRESSED_ATTRIBUTE, READY_CLASS, TOUCH_AREA_CLASS, UNSEEN_CLASS } from './page_names.mjs';
-import { STOPWATCH_BUTTONS } from '../presses/stopwatch_buttons';
+import { STOPWATCH_BUTTONS } from '../core/stopwatch_buttons';
 
 /** Every selector of the app's stylesheets. */
 function selectors(): string[] {
@@ -11,7 +11,7 @@ function selectors(): string[] {
   for (const sheet of [
     '../looks/app.css',
     '../looks/more_contrast.css',
-    '../stopwatch_screen.css',
+    '../screen/stopwatch_screen.css',
   ]) {
     const css = readFileSync(join(import.meta.dirname, sheet), 'utf8');
     postcss.parse(css).walkRules((rule) => {

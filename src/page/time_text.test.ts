@@ -33,7 +33,7 @@ describe('the time written into its label', () => {
   });
 
   it('assumes what the stylesheet assumes where no length is set', () => {
-    const css = readFileSync(join(import.meta.dirname, '../stopwatch_screen.css'), 'utf8');
+    const css = readFileSync(join(import.meta.dirname, '../screen/stopwatch_screen.css'), 'utf8');
     expect(css).toContain(`var(--length, ${SHORTEST_TIME_LENGTH})`);
   });
 });

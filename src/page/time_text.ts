@@ -4,7 +4,7 @@
  * a time of any length fits the width from the first frame on.
  */
 
-import { wholeSecondsText } from '../timekeeping/elapsed_text';
+import { wholeSecondsText } from '../core/elapsed_text';
 
 /** The length the stylesheet assumes where no `--length` is set: the shortest time's. */
 export const SHORTEST_TIME_LENGTH = wholeSecondsText(0).length;

@@ -33,13 +33,13 @@ function show(state: 'visible' | 'hidden') {
 
 let now: number;
 let stop: (() => void) | undefined;
-function follow(side: ReturnType<typeof browserSide>, mayReload = () => true) {
+function follow(side: ReturnType<typeof browserSide>, saveForReload = () => true) {
   const reload = vi.fn();
   const warn = vi.fn();
   stop = followReleases({
     registration: side.registration,
     container: side.container,
-    mayReload,
+    saveForReload,
     reload,
     now: () => now,
     warn,

@@ -20,8 +20,11 @@ export interface ReleaseOptions {
   readonly registration: ReleaseRegistration;
   /** Whose controller changes when a release takes over. */
   readonly container: Pick<ServiceWorkerContainer, 'controller'> & EventTarget;
-  /** Whether the page may reload now and come back with the measurement as it is. */
-  readonly mayReload: () => boolean;
+  /**
+   * Saves the measurement for a reload now, and tells whether the page may reload and come back
+   * with it as it is.
+   */
+  readonly saveForReload: () => boolean;
   readonly reload: () => void;
   readonly document?: Document;
   /** A monotonic clock in milliseconds. */
@@ -34,12 +37,12 @@ export interface ReleaseOptions {
  * Follows new releases for one page: looks for one whenever the page comes back into view (at
  * most once a minute), and when one is waiting, or another window has already let it take over,
  * activates it and reloads as the page goes out of sight. Never while the page is visible, and
- * never when `mayReload` says no. Returns what stops following.
+ * never when `saveForReload` says no. Returns what stops following.
  */
 export function followReleases({
   registration,
   container,
-  mayReload,
+  saveForReload,
   reload,
   document = window.document,
   now = () => performance.now(),
@@ -55,8 +58,9 @@ export function followReleases({
   let controlled = container.controller !== null;
   const hidden = () => document.visibilityState === 'hidden';
 
-  const takeOver = () => {
-    if (!hidden() || !mayReload()) return;
+  /** Lets a new release in, out of sight, where the measurement survives the reload. */
+  const letReleaseIn = () => {
+    if (!hidden() || !saveForReload()) return;
     // A page no worker controls yet runs what the network gave it: a worker waiting then is
     // its first, which Firefox may hold in waiting a moment before it activates on its own.
     const waiting = controlled ? registration.waiting : null;
@@ -76,7 +80,7 @@ export function followReleases({
       if (switching || controlled) outdated = true;
       controlled = true;
       switching = false;
-      takeOver();
+      letReleaseIn();
     },
     { signal },
   );
@@ -90,7 +94,7 @@ export function followReleases({
       installing?.addEventListener(
         'statechange',
         () => {
-          if (installing.state === 'installed') takeOver();
+          if (installing.state === 'installed') letReleaseIn();
         },
         { signal },
       );
@@ -102,7 +106,7 @@ export function followReleases({
     'visibilitychange',
     () => {
       if (hidden()) {
-        takeOver();
+        letReleaseIn();
         return;
       }
       if (now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
@@ -130,11 +134,12 @@ function storageReachable(): boolean {
 }
 
 /**
- * Registers the worker, its address made by the page's Trusted Types policy `policyName`, and
- * follows its releases. A refusal (site data blocked, some private modes) is reported once and
- * leaves the app as it is, working without the worker.
+ * Registers the worker, its address made by the page's Trusted Types policy, and follows its
+ * releases, reloading where `saveForReload` says the measurement survives it. A refusal (site
+ * data blocked, some private modes) is reported once and leaves the app as it is, working
+ * without the worker.
  */
-export function registerServiceWorker(mayReload: () => boolean, policyName: string): void {
+export function registerServiceWorker(saveForReload: () => boolean): void {
   if (!('serviceWorker' in navigator)) return;
   // Asking anyway would make Firefox log the refusal as an error of its own.
   if (!storageReachable()) return;
@@ -144,12 +149,12 @@ export function registerServiceWorker(mayReload: () => boolean, policyName: stri
     warned = true;
   };
   const { serviceWorker } = navigator;
-  serviceWorker.register(serviceWorkerScriptURL(policyName), { scope: './' }).then(
+  serviceWorker.register(serviceWorkerScriptURL(), { scope: './' }).then(
     (registration) => {
       followReleases({
         registration,
         container: serviceWorker,
-        mayReload,
+        saveForReload,
         reload: () => {
           location.reload();
         },

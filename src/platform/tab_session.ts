@@ -10,67 +10,69 @@ export interface TabSessionOptions {
   readonly document?: Document;
 }
 
+const windowSessionStorage = () => window.sessionStorage;
+
+function reach(storage: () => Storage): Storage | undefined {
+  try {
+    return storage();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text kept under `key`, or null when there is none or storage is refused. */
+export function readTabSession(
+  key: string,
+  { storage = windowSessionStorage }: TabSessionOptions = {},
+): string | null {
+  try {
+    return reach(storage)?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets what is kept under `key`, where it can. */
+export function removeFromTabSession(
+  key: string,
+  { storage = windowSessionStorage }: TabSessionOptions = {},
+): void {
+  try {
+    reach(storage)?.removeItem(key);
+  } catch {
+    // Refused outright: then nothing was kept either.
+  }
+}
+
 export interface TabSessionSlot {
-  /** The text kept under the key, or null when there is none or storage is refused. */
-  read(): string | null;
   /**
    * Keeps `text` in place of what was kept before; false when it could not. Then what was kept
    * before is removed too (removing needs no room), since it is no longer true.
    */
   write(text: string): boolean;
-  /** Forgets what is kept, where it can. */
-  remove(): void;
   /** Calls `leaving` whenever the page may be going away; returns what stops that. */
   whenLeaving(leaving: () => void): () => void;
 }
 
-/** The tab's session storage under `key`. */
-export function tabSessionSlot(
-  key: string,
-  { storage = () => window.sessionStorage, document = window.document }: TabSessionOptions = {},
-): TabSessionSlot {
+/** The tab's session storage under `key`, for a page that writes to it. */
+export function tabSessionSlot(key: string, options: TabSessionOptions = {}): TabSessionSlot {
+  const { storage = windowSessionStorage, document = window.document } = options;
   let warnedAboutWriting = false;
 
-  const reach = (): Storage | undefined => {
-    try {
-      return storage();
-    } catch {
-      return undefined;
-    }
-  };
-
-  const remove = () => {
-    try {
-      reach()?.removeItem(key);
-    } catch {
-      // Refused outright: then nothing was kept either.
-    }
-  };
-
   return {
-    read() {
-      try {
-        return reach()?.getItem(key) ?? null;
-      } catch {
-        return null;
-      }
-    },
-
     write(text) {
-      const store = reach();
+      const store = reach(storage);
       if (store === undefined) return false;
       try {
         store.setItem(key, text);
         return true;
       } catch (error) {
-        remove();
+        removeFromTabSession(key, options);
         if (!warnedAboutWriting) console.warn('Quellix could not keep the stopwatch:', error);
         warnedAboutWriting = true;
         return false;
       }
     },
-
-    remove,
 
     whenLeaving(leaving) {
       // A hidden page may be frozen, and a frozen one discarded, with no further event.

@@ -4,8 +4,11 @@
  * fixed value.
  */
 
+/** The page's one Trusted Types policy, as its Content-Security-Policy allows it. */
+export const TRUSTED_TYPES_POLICY = 'quellix';
+
 /** The service worker's script, beside the page. */
-export const SERVICE_WORKER_URL = './sw.js';
+const SERVICE_WORKER_URL = './sw.js';
 
 /** What the page needs of the browser's Trusted Types API, which TypeScript's DOM types lack. */
 interface TrustedTypePolicyFactory {
@@ -28,10 +31,10 @@ let policy: { createScriptURL(input: string): unknown } | undefined;
  * Types, and as the plain address elsewhere. The policy, of the name the page's
  * Content-Security-Policy allows, is created once, on first use.
  */
-export function serviceWorkerScriptURL(policyName: string): string {
+export function serviceWorkerScriptURL(): string {
   const factory = (globalThis as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;
   if (factory === undefined) return allowOnlyTheWorker(SERVICE_WORKER_URL);
-  policy ??= factory.createPolicy(policyName, { createScriptURL: allowOnlyTheWorker });
+  policy ??= factory.createPolicy(TRUSTED_TYPES_POLICY, { createScriptURL: allowOnlyTheWorker });
   // register() takes the TrustedScriptURL in place of the string it stands for.
   return policy.createScriptURL(SERVICE_WORKER_URL) as string;
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../page/page_names.mjs';
-import { TOUCH_SLOP, type PressSignal, type PressTracker } from './press_tracker';
+import type { PressSignal } from '../core/press_dispatch';
+import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
+import { TOUCH_SLOP, type PagePresses } from './press_tracker';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
 /** The boxes of Start and Stop, 100 px wide and 50 apart, as a phone lays them out. */
@@ -118,7 +120,14 @@ function perform(at: Row, steps: readonly Step[]): Record<number, number> {
 let captured: Record<number, Element> = {};
 
 /** The tracker as the page ships it, in its inline script, which the app takes over. */
-const track = (): PressTracker => runInlineScript();
+const track = (): PagePresses => runInlineScript().presses;
+
+/** The row of the button `button` is, as the presses name it. */
+function rowOf(button: Element): StopwatchButtonRow {
+  const row = buttonRowCaptioned(button.textContent);
+  if (row === undefined) throw new Error(`no row for ${button.outerHTML}`);
+  return row;
+}
 
 beforeEach(() => {
   captured = {};
@@ -327,12 +336,12 @@ describe('presses, tracked from the page’s first moment', () => {
   it.each(CASES)('%s', (_, steps, expected) => {
     const at = row();
     const tracker = track();
-    const presses: [Element, number][] = [];
-    tracker.listen((signal) => {
-      if (signal.type === 'pressed') presses.push([signal.button, signal.at]);
+    const presses: [StopwatchButtonRow, number][] = [];
+    tracker.take((signal) => {
+      if (signal.type === 'pressed') presses.push([signal.row, signal.at]);
     });
     const stamps = perform(at, steps);
-    expect(presses).toEqual(expected.map(([place, step]) => [at[place], stamps[step]]));
+    expect(presses).toEqual(expected.map(([place, step]) => [rowOf(at[place]), stamps[step]]));
   });
 
   it('keeps what happened before anyone listens, a finger still down included', () => {
@@ -345,28 +354,28 @@ describe('presses, tracked from the page’s first moment', () => {
       { wait: 300 },
     ]);
     const heard: PressSignal[] = [];
-    const stop = tracker.listen((signal) => heard.push(signal));
+    const stop = tracker.take((signal) => heard.push(signal));
     // The app has taken over; the finger lifts now.
     perform(at, [{ up: 'stop', pointer: 7 }]);
     expect(heard).toEqual([
-      { type: 'pressed', button: at.start, at: stamps[0] },
-      { type: 'touched', button: at.stop, at: stamps[2], pointer: 7 },
-      { type: 'pressed', button: at.stop, at: stamps[2], pointer: 7 },
+      { type: 'pressed', row: rowOf(at.start), at: stamps[0] },
+      { type: 'touched', row: rowOf(at.stop), at: stamps[2], pointer: 7 },
+      { type: 'pressed', row: rowOf(at.stop), at: stamps[2], pointer: 7 },
     ]);
     // Stopped listening: kept again for the next listener, and this one hears nothing more.
     stop();
     const later = perform(at, [{ click: 'stop', detail: 0 }]);
     expect(heard).toHaveLength(3);
     const next: PressSignal[] = [];
-    tracker.listen((signal) => next.push(signal));
-    expect(next).toEqual([{ type: 'pressed', button: at.stop, at: later[0] }]);
+    tracker.take((signal) => next.push(signal));
+    expect(next).toEqual([{ type: 'pressed', row: rowOf(at.stop), at: later[0] }]);
   });
 
   it('reads the box at the touch, and nothing of the layout at the lift a frame waits on', () => {
     const at = row();
     const elementFromPoint = vi.fn(() => null);
     Object.assign(document, { elementFromPoint });
-    track().listen(() => undefined);
+    track().take(() => undefined);
     const area = at.start.parentElement as Element;
     const box = vi.spyOn(area, 'getBoundingClientRect');
     perform(at, [{ down: 'start' }]);
@@ -389,6 +398,7 @@ describe('presses, tracked from the page’s first moment', () => {
     const area = document.createElement('div');
     area.className = TOUCH_AREA_CLASS;
     const button = area.appendChild(document.createElement('button'));
+    button.textContent = 'Start';
     document.body.replaceChildren(area);
     vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({
       left: 0,
@@ -397,7 +407,7 @@ describe('presses, tracked from the page’s first moment', () => {
       bottom: 10,
     } as DOMRect);
     const presses: PressSignal[] = [];
-    track().listen((signal) => {
+    track().take((signal) => {
       if (signal.type === 'pressed') presses.push(signal);
     });
     for (const [type, clientX] of [
@@ -426,18 +436,18 @@ describe('presses, tracked from the page’s first moment', () => {
     (_, leaving) => {
       const at = row();
       const heard: PressSignal[] = [];
-      track().listen((signal) => heard.push(signal));
+      track().take((signal) => heard.push(signal));
       const stamps = perform(at, [{ down: 'stop', pointer: 3 }, { wait: 400 }, ...leaving]);
       expect(heard).toEqual([
-        { type: 'touched', button: at.stop, at: stamps[0], pointer: 3 },
-        { type: 'letGo', button: at.stop, pointer: 3 },
+        { type: 'touched', row: rowOf(at.stop), at: stamps[0], pointer: 3 },
+        { type: 'letGo', pointer: 3 },
       ]);
     },
   );
 
   it('lights a button while a finger presses it, and never for focus alone', () => {
     const at = row();
-    track().listen(() => undefined);
+    track().take(() => undefined);
     const lit = () => [at.start, at.stop].map((button) => button.hasAttribute(PRESSED_ATTRIBUTE));
     const seen: boolean[][] = [];
     (at.stop as HTMLElement).focus();

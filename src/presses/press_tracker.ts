@@ -4,35 +4,26 @@
  * finger still down.
  */
 
-/**
- * What happens to the buttons, in order. A finger (or mouse, or pen) `touched` a button and
- * rests on it, until it is either `letGo` (lifted elsewhere, or cancelled) or lifted on the
- * button, which is `pressed` as of the touch. A key or assistive technology presses as of its
- * own click.
- */
-export type PressSignal =
-  | {
-      readonly type: 'touched';
-      readonly button: Element;
-      readonly at: number;
-      readonly pointer: number;
-    }
-  | { readonly type: 'letGo'; readonly button: Element; readonly pointer: number }
-  | {
-      readonly type: 'pressed';
-      readonly button: Element;
-      readonly at: number;
-      /** The pointer whose touch this press ends; none for a key or assistive technology. */
-      readonly pointer?: number;
-    };
+import type { PressSignal } from '../core/press_dispatch';
+import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
+import { PRESSABLE, PRESSED_ATTRIBUTE, TOUCH_AREA } from '../page/page_names.mjs';
 
-export interface PressTracker {
+/** The page's presses, as the app takes them over. */
+export interface PagePresses {
   /**
-   * Hands the signals to `listener` from now on, after those kept so far, in order: a finger
-   * that touched before and lifts after is one press like any other. Returns what stops it;
-   * the signals are then kept again, for the next listener.
+   * Hands `listener` every signal kept so far, in order, then each as it comes, until the
+   * returned function stops it; from then on they are kept again, for the next. A finger that
+   * touched before and lifts after is one press like any other.
    */
-  listen(listener: (signal: PressSignal) => void): () => void;
+  take(listener: (signal: PressSignal) => void): () => void;
+}
+
+export interface PressTracker extends PagePresses {
+  /**
+   * Hands `listener` each signal as it comes, until the returned function stops it, and keeps
+   * them all the same, for whoever takes the presses.
+   */
+  watch(listener: (signal: PressSignal) => void): () => void;
 }
 
 /**
@@ -45,6 +36,7 @@ export const TOUCH_SLOP = 8;
 /** A pointer down on a button, and the box its moves and its lift are judged by. */
 interface Touch {
   readonly button: Element;
+  readonly row: StopwatchButtonRow;
   readonly at: number;
   box: DOMRect;
   /** The page's layout the box was read in (see `layouts` below). */
@@ -54,9 +46,8 @@ interface Touch {
 }
 
 /**
- * Tracks the presses of the elements that match `selector` in `document`, each of which a
- * finger presses within the box of its closest `area` (or its own, without one), give or take
- * `TOUCH_SLOP`.
+ * Tracks the presses of the stopwatch's buttons in `document`, each of which a finger presses
+ * within the box of its touch area, give or take `TOUCH_SLOP`, and knows by its caption's row.
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
  * touch: on the lift, since an engine may send no `click` after a long hold. A finger that
@@ -68,32 +59,38 @@ interface Touch {
  * names none, it is the own click of the pointer that lifted last. Any other click counts, as of
  * its own instant: a key's, assistive technology's, or a click made while another mouse button
  * is held, which brings no pointer press of its own. A held Enter presses once: its repeats are
- * refused. While a finger presses a button, the button carries `pressedAttribute`.
+ * refused. While a finger presses a button, the button carries `PRESSED_ATTRIBUTE`.
  *
  * The box is read at the touch, laid out for the frame the finger saw, so that neither a move
  * nor the lift, which a frame is waiting on, forces a layout; only after the window has resized
  * (a phone turned) is it read again, as the layout is then.
+ *
+ * Every signal is kept until the presses are taken, so that none made before the app is lost.
  */
-export function trackPresses(
-  document: Document,
-  selector: string,
-  area: string,
-  pressedAttribute: string,
-): PressTracker {
-  const log: PressSignal[] = [];
+export function trackPresses(document: Document): PressTracker {
+  const kept: PressSignal[] = [];
   const keep = (signal: PressSignal) => {
-    log.push(signal);
+    kept.push(signal);
   };
-  let deliver = keep;
+  let taker = keep;
+  let watcher: ((signal: PressSignal) => void) | undefined;
+  const deliver = (signal: PressSignal) => {
+    watcher?.(signal);
+    taker(signal);
+  };
   /** Each pointer down on a button. */
   const touches = new Map<number, Touch>();
   /** The pointers that have just lifted from a button, whose click then is their own. */
   const lifted = new Set<number>();
   /** Counts the window's resizes: a box read in an earlier layout is read again. */
   let layouts = 0;
-  const buttonOf = (target: EventTarget | null) =>
-    target instanceof Element ? target.closest(selector) : null;
-  const boxOf = (button: Element) => (button.closest(area) ?? button).getBoundingClientRect();
+  /** The stopwatch button `target` is in, with its row; undefined for anything else. */
+  const buttonOf = (target: EventTarget | null) => {
+    const button = target instanceof Element ? target.closest(PRESSABLE) : null;
+    const row = button === null ? undefined : buttonRowCaptioned(button.textContent);
+    return row && button ? { button, row } : undefined;
+  };
+  const boxOf = (button: Element) => (button.closest(TOUCH_AREA) ?? button).getBoundingClientRect();
 
   /** Whether `event` lies within the touched button's box as laid out now, give or take the slop. */
   const within = (touch: Touch, { clientX: x, clientY: y }: PointerEvent) => {
@@ -114,11 +111,11 @@ export function trackPresses(
   const release = (pointer: number, touch: Touch, lift: boolean) => {
     if (!touch.pressing) return;
     touch.pressing = false;
-    touch.button.removeAttribute(pressedAttribute);
+    touch.button.removeAttribute(PRESSED_ATTRIBUTE);
     deliver(
       lift
-        ? { type: 'pressed', button: touch.button, at: touch.at, pointer }
-        : { type: 'letGo', button: touch.button, pointer },
+        ? { type: 'pressed', row: touch.row, at: touch.at, pointer }
+        : { type: 'letGo', pointer },
     );
   };
 
@@ -150,20 +147,22 @@ export function trackPresses(
   on('pointerdown', (event) => {
     const pointer = event.pointerId;
     lifted.delete(pointer);
-    const button = buttonOf(event.target);
-    if (button === null || event.button !== 0) return;
+    const found = buttonOf(event.target);
+    if (found === undefined || event.button !== 0) return;
+    const { button, row } = found;
     end(pointer);
     const held = [...touches.values()].some((touch) => touch.pressing && touch.button === button);
     touches.set(pointer, {
       button,
+      row,
       at: event.timeStamp,
       box: boxOf(button),
       layout: layouts,
       pressing: !held,
     });
     if (held) return;
-    button.setAttribute(pressedAttribute, '');
-    deliver({ type: 'touched', button, at: event.timeStamp, pointer });
+    button.setAttribute(PRESSED_ATTRIBUTE, '');
+    deliver({ type: 'touched', row, at: event.timeStamp, pointer });
   });
   on('pointermove', (event) => {
     // A pointer that moves on (a mouse pressing another of its buttons, say) has had its click.
@@ -187,22 +186,28 @@ export function trackPresses(
   on('keydown', (event) => {
     // Enter clicks a button at each repeat; Space clicks once, on its release, and other keys
     // (Tab, the arrows) do what they always do.
-    if (event.repeat && event.key === 'Enter' && buttonOf(event.target) !== null) {
+    if (event.repeat && event.key === 'Enter' && buttonOf(event.target) !== undefined) {
       event.preventDefault();
     }
   });
   on('click', (event) => {
     if (event.detail > 0 && ownClick(event)) return;
-    const button = buttonOf(event.target);
-    if (button !== null) deliver({ type: 'pressed', button, at: event.timeStamp });
+    const found = buttonOf(event.target);
+    if (found !== undefined) deliver({ type: 'pressed', row: found.row, at: event.timeStamp });
   });
 
   return {
-    listen(listener) {
-      deliver = listener;
-      for (const signal of log.splice(0)) listener(signal);
+    watch(listener) {
+      watcher = listener;
       return () => {
-        if (deliver === listener) deliver = keep;
+        if (watcher === listener) watcher = undefined;
+      };
+    },
+    take(listener) {
+      taker = listener;
+      for (const signal of kept.splice(0)) listener(signal);
+      return () => {
+        if (taker === listener) taker = keep;
       };
     },
   };

@@ -6,10 +6,10 @@
  * it is.
  */
 
-/**
- * The stopwatch as it can be kept: independent of any clock's origin.
- * @typedef {{ readonly running: boolean, readonly elapsedMicroseconds: number }} StopwatchSnapshot
- */
+/** @typedef {import('./elapsed_counter').StopwatchSnapshot} StopwatchSnapshot */
+
+/** Where the tab keeps the record, in its session storage. */
+export const SESSION_KEY = 'quellix.stopwatch';
 
 /**
  * A record as this version writes it: the snapshot, and the wall clock when it was saved, in
@@ -18,7 +18,7 @@
  */
 
 /** The format this version writes. */
-export const RECORD_VERSION = 1;
+const RECORD_VERSION = 1;
 
 /** Each format the app has ever written, by version: its fields, exactly, as it writes them. */
 const FORMATS = /** @type {Readonly<Record<number, string>>} */ ({
@@ -75,7 +75,7 @@ export function parseKeptRecord(text) {
   ) {
     return undefined;
   }
-  return /** @type {KeptRecord} */ (fields);
+  return /** @type {KeptRecord} */ (/** @type {unknown} */ (fields));
 }
 
 /**
@@ -86,7 +86,7 @@ export function parseKeptRecord(text) {
  * @param {string} text @param {number} now
  * @returns {StopwatchSnapshot | undefined}
  */
-export function readKeptStopwatch(text, now) {
+export function readKeptSnapshot(text, now) {
   const record = parseKeptRecord(text);
   if (record === undefined) return undefined;
   const { running, elapsedMicroseconds } = record;
@@ -114,9 +114,9 @@ export function countedOn(snapshot, ms) {
  * @param {() => string | null} read @param {() => void} remove @param {number} now
  * @returns {StopwatchSnapshot | undefined}
  */
-export function restoreKeptStopwatch(read, remove, now) {
+export function restoreKeptSnapshot(read, remove, now) {
   const text = read();
-  const kept = text === null ? undefined : readKeptStopwatch(text, now);
+  const kept = text === null ? undefined : readKeptSnapshot(text, now);
   if (text !== null && kept === undefined) {
     console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
     remove();

@@ -4,8 +4,13 @@
  */
 
 import { divide } from './exact_division';
-import type { StopwatchSnapshot } from '../keeping/kept_record.mjs';
-import { MICROSECONDS_PER_SECOND, type MonotonicClock } from '../platform/monotonic_clock';
+import { MICROSECONDS_PER_SECOND, type MonotonicClock } from './monotonic_clock';
+
+/** A stopwatch as it can be kept or handed on: independent of any clock's origin. */
+export interface StopwatchSnapshot {
+  readonly running: boolean;
+  readonly elapsedMicroseconds: number;
+}
 
 /**
  * `value` counted `from` times a second, counted `to` times a second instead: truncated, and

@@ -1,26 +1,30 @@
+import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeKeptRecord } from '../keeping/kept_record.mjs';
-import { SESSION_KEY, TOUCH_AREA_CLASS, UNSEEN_CLASS } from './page_names.mjs';
-import { keptAtPageStart, pagePresses } from './hand_over';
-import type { PressSignal } from '../presses/press_tracker';
-import { tabSessionKeeper } from '../keeping/stopwatch_keeper';
-import { StopwatchModel } from '../stopwatch_model';
-import { FakeClock } from '../../testing/fake_clock';
-import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
+import type { PressSignal } from './core/press_dispatch';
+import { buttonRowCaptioned } from './core/stopwatch_buttons';
+import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
+import { handedOver, keptAsOf } from './hand_over/hand_over';
+import { StopwatchModel } from './model/stopwatch_model';
+import { UNSEEN_CLASS } from './page/page_names.mjs';
+import { FakeClock } from '../testing/fake_clock';
+import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
+import { parseScreen } from '../testing/page';
+
 const root = document.documentElement;
+const shownTime = () => screen.getByRole('timer', { name: 'Elapsed time' }).textContent;
 
 /** The page's inline script, run as the page runs it, in the head before the screen is parsed. */
 function startPage() {
   runInlineScript();
 }
 
-/** The page as far as its first frame: the inline script, then the parser making the label. */
+/** The page as far as its first frame: the inline script, then the parser making the screen. */
 async function firstFrame() {
   startPage();
-  document.body.innerHTML = `<p role="timer" aria-label="Elapsed time">00:00:00</p>`;
+  parseScreen();
   // Observers hear of it before any frame.
   await Promise.resolve();
-  return document.body.firstElementChild?.textContent;
+  return shownTime();
 }
 
 beforeEach(() => {
@@ -37,18 +41,18 @@ afterEach(() => {
 describe('the presses of the page', () => {
   it('are the inline script’s, from its first moment', () => {
     startPage();
-    document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">Start</button></div>`;
+    parseScreen();
     const click = new MouseEvent('click', { bubbles: true, detail: 0 });
-    document.querySelector('button')?.dispatchEvent(click);
+    screen.getByRole('button', { name: 'Start' }).dispatchEvent(click);
     const heard: PressSignal[] = [];
-    pagePresses().listen((signal) => heard.push(signal));
+    handedOver().presses.take((signal) => heard.push(signal));
     expect(heard).toEqual([
-      { type: 'pressed', button: document.querySelector('button'), at: click.timeStamp },
+      { type: 'pressed', row: buttonRowCaptioned('Start'), at: click.timeStamp },
     ]);
   });
 
   it('are nobody’s on a page without its inline script: the app cannot start there', () => {
-    expect(() => pagePresses()).toThrow('The page lacks its inline script');
+    expect(() => handedOver()).toThrow('The page lacks its inline script');
   });
 });
 
@@ -86,7 +90,9 @@ describe('a reloaded page', () => {
       vi.setSystemTime(saved + away);
       sessionStorage.setItem(SESSION_KEY, kept);
       const shown = await firstFrame();
-      const restored = new StopwatchModel(new FakeClock(), tabSessionKeeper());
+      const restored = new StopwatchModel(new FakeClock(), {
+        from: keptAsOf(handedOver(), performance.now()),
+      });
       expect(shown).toBe(restored.elapsedTime);
       restored.dispose();
     },
@@ -130,7 +136,10 @@ describe('the hand-over', () => {
     // The record is gone from storage by the time the app asks: the reading is what counts.
     sessionStorage.clear();
     vi.advanceTimersByTime(1500);
-    expect(keptAtPageStart()).toEqual({ running: true, elapsedMicroseconds: 89_500_000 });
+    expect(keptAsOf(handedOver(), performance.now())).toEqual({
+      running: true,
+      elapsedMicroseconds: 89_500_000,
+    });
   });
 });
 
@@ -158,23 +167,21 @@ describe('presses before the app', () => {
   it('count on the time shown as the app counts them, a finger resting on Stop holding it', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
     startPage();
-    document.body.innerHTML = `<p role="timer">00:00:00</p>${['Start', 'Stop', 'Reset']
-      .map(
-        (label) => `<div class="${TOUCH_AREA_CLASS}"><button type="button">${label}</button></div>`,
-      )
-      .join('')}`;
+    parseScreen();
     await Promise.resolve();
     const box = { left: 0, right: 10, top: 0, bottom: 10 } as DOMRect;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(box);
-    const [start, stop, reset] = [...document.querySelectorAll('button')] as unknown as Element[];
-    const shown = () => document.querySelector('[role="timer"]')?.textContent;
+    const [start, stop, reset] = [
+      screen.getByRole('button', { name: 'Start' }),
+      screen.getByRole('button', { name: 'Stop' }),
+      screen.getByRole('button', { name: 'Reset' }),
+    ];
     const readings: (string | undefined)[] = [];
     const wait = (ms: number) => {
       vi.advanceTimersByTime(ms);
-      readings.push(shown());
+      readings.push(shownTime());
     };
 
-    if (start === undefined || stop === undefined || reset === undefined) throw new Error('no row');
     input('click', start, { detail: 0 });
     wait(1500);
     input('pointerdown', stop, { pointerId: 1 });

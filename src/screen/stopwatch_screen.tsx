@@ -2,17 +2,17 @@
 
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ButtonPresses, usePressed } from './presses/button_presses';
-import { STOPWATCH_BUTTONS, type PaletteColor } from './presses/stopwatch_buttons';
-import { afterLoad } from './page/after_load_loader';
-import { afterNextFrame } from './platform/after_next_frame';
-import { announce } from './platform/announcer';
-import type { ScreenAwake } from './platform/wake_lock';
-import { urlOpener } from './platform/url_opener';
-import type { StopwatchModel } from './stopwatch_model';
-import { useStopwatch, useStopwatchText } from './scope/stopwatch_scope';
-import { TOUCH_AREA_CLASS } from './page/page_names.mjs';
-import { writeTime } from './page/time_text';
+import { STOPWATCH_BUTTONS, type PaletteColor } from '../core/stopwatch_buttons';
+import type { StopwatchModel } from '../model/stopwatch_model';
+import { TOUCH_AREA_CLASS } from '../page/page_names.mjs';
+import { writeTime } from '../page/time_text';
+import { afterLoad } from '../platform/after_load_loader';
+import { afterNextFrame } from '../platform/after_next_frame';
+import { announce } from '../platform/announcer';
+import { urlOpener } from '../platform/url_opener';
+import type { ScreenAwake } from '../platform/wake_lock';
+import { usePressed } from './button_presses';
+import { stopwatchText, useStopwatch } from './stopwatch_scope';
 import './stopwatch_screen.css';
 
 export const developerName = 'Tolmarin';
@@ -27,7 +27,8 @@ export async function _launchURL(): Promise<void> {
   await opener.open(developerPageAddress);
 }
 
-const readElapsedTime = (model: StopwatchModel) => model.elapsedTime;
+/** The elapsed time, written into the label with its length. */
+const useElapsedTime = stopwatchText((stopwatch) => stopwatch.elapsedTime, writeTime);
 
 /**
  * Fits the element's text to its container's width once the page has loaded, and whenever
@@ -57,7 +58,7 @@ function useFitToWidth(ref: RefObject<HTMLElement | null>): void {
  */
 function ElapsedTimeLabel() {
   const ref = useRef<HTMLParagraphElement>(null);
-  const elapsedTime = useStopwatchText(readElapsedTime, ref, writeTime);
+  const elapsedTime = useElapsedTime(ref);
   useFitToWidth(ref);
   return (
     <p ref={ref} class="elapsed-time" role="timer" aria-label="Elapsed time">
@@ -66,7 +67,7 @@ function ElapsedTimeLabel() {
   );
 }
 
-/** A coloured push-button: a press of it runs `onPressed` (see presses/button_presses.tsx). */
+/** A colored push-button: a press of it runs `onPressed` (see button_presses.tsx). */
 export function StopwatchButton({
   label,
   onPressed,
@@ -76,14 +77,12 @@ export function StopwatchButton({
   onPressed: () => void;
   color: PaletteColor;
 }) {
-  const ref = usePressed(onPressed);
+  usePressed(label, onPressed);
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
       <div class={`${TOUCH_AREA_CLASS} ${TOUCH_AREA_CLASS}-${color}`}>
-        <button ref={ref} type="button">
-          {label}
-        </button>
+        <button type="button">{label}</button>
       </div>
     </div>
   );
@@ -116,16 +115,16 @@ export function StopwatchScreen() {
   const status = useRef<HTMLDivElement>(null);
   const updateScreenAwake = useScreenAwake(stopwatch);
   // Made once, so each button keeps its action; a press reads the model as the screen has it.
-  // The operation runs at once, as of the touch; what else a press sets off waits until the
-  // frame that shows the press has been drawn.
+  // The operation runs at once; what else a press sets off waits until the frame that shows the
+  // press has been drawn.
   const [buttons] = useState(() =>
-    STOPWATCH_BUTTONS.map((button) => ({
-      ...button,
+    STOPWATCH_BUTTONS.map((row) => ({
+      ...row,
       onPressed: () => {
-        stopwatch[button.action]();
+        stopwatch[row.action]();
         afterNextFrame(() => {
           updateScreenAwake();
-          announce(status.current, button.announcement);
+          announce(status.current, row.announcement);
         });
       },
     })),
@@ -136,14 +135,12 @@ export function StopwatchScreen() {
         <h1>Stopwatch</h1>
       </header>
       <main class="stopwatch-body">
-        <ButtonPresses stopwatch={stopwatch}>
-          <ElapsedTimeLabel />
-          <div class="stopwatch-buttons">
-            {buttons.map(({ label, onPressed, color }) => (
-              <StopwatchButton key={label} label={label} onPressed={onPressed} color={color} />
-            ))}
-          </div>
-        </ButtonPresses>
+        <ElapsedTimeLabel />
+        <div class="stopwatch-buttons">
+          {buttons.map(({ label, onPressed, color }) => (
+            <StopwatchButton key={label} label={label} onPressed={onPressed} color={color} />
+          ))}
+        </div>
         {/*
           Polite and read whole: a press is announced once the user's reader is free, and the
           running time never is. No role: a status bar would be read out empty at load.

@@ -5,7 +5,7 @@
 
 import { createContext, type ComponentChildren, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
-import { ListenerList } from '../timekeeping/listener_list';
+import { ListenerList } from '../core/listener_list';
 
 export interface ScopedModel {
   subscribe(listener: () => void): () => void;
@@ -72,40 +72,42 @@ export function createModelScope<M extends ScopedModel>() {
   }
 
   /**
-   * What `select` reads from the model, as the text of the element that `ref` holds, with
-   * subscription: rendered once, and from then on written straight into the element's text at
-   * every notification where it changed, with no render: the least a text that a timer redraws
-   * can cost, by `write`. `select` and `write` should be defined once, outside the component.
+   * The hook of one text of the model: what `select` reads from it, as the text of the element
+   * that the hook's `ref` holds, with subscription: rendered once, and from then on written
+   * straight into the element's text at every notification where it changed, with no render:
+   * the least a text that a timer redraws can cost, by `write`. `select` and `write` are the
+   * hook's own, made once with it.
    */
-  function useModelText(
+  function modelText(
     select: (model: M) => string,
-    ref: RefObject<HTMLElement | null>,
     write: (node: Text, text: string) => void = writeData,
-  ): string {
-    const scope = useScope();
-    const model = scope.read();
-    const [first] = useState(() => select(model));
-    useLayoutEffect(() => {
-      const element = ref.current;
-      if (element === null) return;
-      const node =
-        element.firstChild instanceof Text
-          ? element.firstChild
-          : element.appendChild(document.createTextNode(''));
-      let shown = node.data;
-      const refresh = () => {
-        const text = select(model);
-        if (text === shown) return;
-        shown = text;
-        write(node, text);
-      };
-      // A change between the render and this subscription, by this or any other effect of the
-      // same render, shows before the first frame: the microtask runs once all have run.
-      queueMicrotask(refresh);
-      return scope.subscribe(refresh);
-    }, [scope, model, select, ref, write]);
-    return first;
+  ): (ref: RefObject<HTMLElement | null>) => string {
+    return function useModelText(ref) {
+      const scope = useScope();
+      const model = scope.read();
+      const [first] = useState(() => select(model));
+      useLayoutEffect(() => {
+        const element = ref.current;
+        if (element === null) return;
+        const node =
+          element.firstChild instanceof Text
+            ? element.firstChild
+            : element.appendChild(document.createTextNode(''));
+        let shown = node.data;
+        const refresh = () => {
+          const text = select(model);
+          if (text === shown) return;
+          shown = text;
+          write(node, text);
+        };
+        // A change between the render and this subscription, by this or any other effect of
+        // the same render, shows before the first frame: the microtask runs once all have run.
+        queueMicrotask(refresh);
+        return scope.subscribe(refresh);
+      }, [scope, model, ref]);
+      return first;
+    };
   }
 
-  return { ModelScope, useModel, useModelText };
+  return { ModelScope, useModel, modelText };
 }

@@ -82,17 +82,3 @@ export class SleepCountingClock implements MonotonicClock {
     return this._readWall() * 1000 - monotonic;
   }
 }
-
-/** `performance.now()` in whole microseconds, the finest step it carries. */
-export function performanceMicroseconds(): number {
-  return Math.round(performance.now() * 1000);
-}
-
-/**
- * The one clock of the app, so that every reader sees the same time line. The sources are looked
- * up at each reading, so a clock installed by a test after start-up is seen.
- */
-export const appClock: MonotonicClock = /* @__PURE__ */ new SleepCountingClock(
-  () => performanceMicroseconds(),
-  () => Date.now(),
-);

@@ -1,10 +1,10 @@
 /** The app-wide scope that holds the one stopwatch. */
 
 import { createModelScope } from './model_scope';
-import type { StopwatchModel } from '../stopwatch_model';
+import type { StopwatchModel } from '../model/stopwatch_model';
 
 export const {
   ModelScope: StopwatchScope,
   useModel: useStopwatch,
-  useModelText: useStopwatchText,
+  modelText: stopwatchText,
 } = createModelScope<StopwatchModel>();

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StopwatchModel } from '../stopwatch_model';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SLEEP_TOLERANCE_MICROSECONDS, SleepCountingClock } from './monotonic_clock';
 
 const SECOND = 1_000_000;
@@ -180,41 +179,5 @@ describe('SleepCountingClock', () => {
       clock.now();
     }
     expect(clock.now() - first).toBe(10 * SECOND + 80 * 60 * MINUTE);
-  });
-});
-
-describe('StopwatchModel on the sleep-counting clock', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    return () => {
-      vi.useRealTimers();
-    };
-  });
-
-  it('counts sleep while running and shows it at the first tick after waking', () => {
-    const model = new StopwatchModel(clock);
-    const seen: string[] = [];
-    model.subscribe(() => seen.push(model.elapsedTime));
-    model.start();
-    pass(SECOND);
-    sleep(10 * MINUTE);
-    pass(100_000);
-    vi.advanceTimersByTime(100);
-    expect(seen).toEqual(['00:10:01']);
-    model.dispose();
-  });
-
-  it('stays frozen across a sleep while stopped, and counts on from there', () => {
-    const model = new StopwatchModel(clock);
-    model.start();
-    pass(SECOND);
-    model.stop();
-    sleep(10 * MINUTE);
-    pass(100_000);
-    expect(model.elapsedTime).toBe('00:00:01');
-    model.start();
-    pass(SECOND);
-    expect(model.elapsedTime).toBe('00:00:02');
-    model.dispose();
   });
 });

@@ -82,6 +82,5 @@ describe('ListenerList', () => {
     list.notify();
     expect(before).not.toHaveBeenCalled();
     expect(after).not.toHaveBeenCalled();
-    expect(list.hasListeners).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseKeptRecord, readKeptStopwatch, writeKeptRecord } from './kept_record.mjs';
+import { parseKeptRecord, readKeptSnapshot, writeKeptRecord } from './kept_record.mjs';
 
 const SECOND = 1_000_000;
 
@@ -8,7 +8,7 @@ describe('a kept record', () => {
     const stopped = { running: false, elapsedMicroseconds: 83 * SECOND + 999_999 };
     const text = writeKeptRecord(stopped, 1000);
     expect(parseKeptRecord(text)).toEqual({ version: 1, ...stopped, savedAt: 1000 });
-    expect(readKeptStopwatch(text, 1000 + 3_600_000)).toEqual(stopped);
+    expect(readKeptSnapshot(text, 1000 + 3_600_000)).toEqual(stopped);
   });
 
   it.each([
@@ -17,12 +17,12 @@ describe('a kept record', () => {
     ['adds nothing for a wall clock set back', 6000, 1000, 5 * SECOND],
   ])('of a running stopwatch %s', (_, savedAt, now, elapsed) => {
     const text = writeKeptRecord({ running: true, elapsedMicroseconds: 5 * SECOND }, savedAt);
-    expect(readKeptStopwatch(text, now)).toEqual({ running: true, elapsedMicroseconds: elapsed });
+    expect(readKeptSnapshot(text, now)).toEqual({ running: true, elapsedMicroseconds: elapsed });
   });
 
   it('caps a running count that the time away would take past 2^53 µs', () => {
     const text = writeKeptRecord({ running: true, elapsedMicroseconds: 2 ** 53 - 1 }, 0);
-    expect(readKeptStopwatch(text, 1e12)).toEqual({
+    expect(readKeptSnapshot(text, 1e12)).toEqual({
       running: true,
       elapsedMicroseconds: Number.MAX_SAFE_INTEGER,
     });
@@ -63,11 +63,11 @@ describe('a record it cannot use', () => {
     ['a huge value', json({}) + ' '.repeat(1_000_000)],
   ])('is refused when it is %s', (_, text) => {
     expect(parseKeptRecord(text)).toBeUndefined();
-    expect(readKeptStopwatch(text, 0)).toBeUndefined();
+    expect(readKeptSnapshot(text, 0)).toBeUndefined();
   });
 
   it('is read when it is valid, as a control', () => {
-    expect(readKeptStopwatch(json({}), 1000)).toEqual({
+    expect(readKeptSnapshot(json({}), 1000)).toEqual({
       running: true,
       elapsedMicroseconds: 6 * SECOND,
     });

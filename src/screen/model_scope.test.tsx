@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ListenerList } from '../timekeeping/listener_list';
+import { ListenerList } from '../core/listener_list';
 import { createModelScope } from './model_scope';
 
 /** A model whose value can change with or without telling anyone. */
@@ -20,12 +20,12 @@ class Labelled {
   }
 }
 
-const { ModelScope, useModel, useModelText } = createModelScope<Labelled>();
-const readValue = (model: Labelled) => model.value;
+const { ModelScope, useModel, modelText } = createModelScope<Labelled>();
+const useValue = modelText((model) => model.value);
 
 function Shown() {
   const ref = useRef<HTMLParagraphElement>(null);
-  return <p ref={ref}>{useModelText(readValue, ref)}</p>;
+  return <p ref={ref}>{useValue(ref)}</p>;
 }
 
 /** Changes the model after the first render, before anyone has subscribed, and tells nobody. */

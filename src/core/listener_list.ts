@@ -5,7 +5,7 @@ export type Listener = () => void;
 export type ErrorReporter = (error: unknown) => void;
 
 /** Hands the error to the browser's own report (the console and `window.onerror`) without stopping. */
-export const reportToBrowser: ErrorReporter = (error) => {
+const reportToBrowser: ErrorReporter = (error) => {
   if (typeof globalThis.reportError === 'function') {
     globalThis.reportError(error);
   } else {
@@ -26,10 +26,6 @@ export class ListenerList {
   private _disposed = false;
 
   constructor(private readonly _report: ErrorReporter = reportToBrowser) {}
-
-  get hasListeners(): boolean {
-    return this._entries.length > 0;
-  }
 
   /** Adds `listener` at the end of the list and returns the function that removes it again. */
   subscribe(listener: Listener): () => void {

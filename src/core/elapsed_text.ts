@@ -1,7 +1,7 @@
 /** The elapsed time as the stopwatch shows it, from the page's first frame on. */
 
 import { divide } from './exact_division';
-import { MICROSECONDS_PER_SECOND } from '../platform/monotonic_clock';
+import { MICROSECONDS_PER_SECOND } from './monotonic_clock';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

@@ -1,28 +1,37 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUrlOpener, type UrlOpener } from './platform/url_opener';
-import { StopwatchModel } from './stopwatch_model';
-import { StopwatchScope } from './scope/stopwatch_scope';
-import { renderToString } from 'preact-render-to-string';
-import { _launchURL, developerPageAddress, StopwatchScreen } from './stopwatch_screen';
-import { FakeClock } from '../testing/fake_clock';
-import { drawFrame } from '../testing/fake_frames';
-import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
+import type { HandOver } from '../hand_over/hand_over';
+import { AppStartProvider, MyApp, type AppStart } from '../main';
+import { StopwatchModel } from '../model/stopwatch_model';
+import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';
+import { _launchURL, developerPageAddress } from './stopwatch_screen';
+import { FakeClock } from '../../testing/fake_clock';
+import { drawFrame } from '../../testing/fake_frames';
+import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
+import { parseScreen } from '../../testing/page';
 
 let created: StopwatchModel[];
+let handOver: HandOver;
 
-/** Renders the screen; `hydrate` (over a prerendered `container`) is in the library, not its types. */
-function renderScreen(options: { container?: HTMLElement; hydrate?: boolean } = {}) {
-  created = [];
-  const create = () => {
-    const model = new StopwatchModel(new FakeClock());
-    created.push(model);
-    return model;
+/** What the app starts from in these tests: a stopwatch on a fake clock, and the page's presses. */
+function testStart(): AppStart {
+  return {
+    createStopwatch: () => {
+      const model = new StopwatchModel(new FakeClock());
+      created.push(model);
+      return model;
+    },
+    presses: handOver.presses,
   };
+}
+
+/** Renders the app; `hydrate` (over a prerendered `container`) is in the library, not its types. */
+function renderApp(options: { container?: HTMLElement; hydrate?: boolean } = {}) {
+  created = [];
   return render(
-    <StopwatchScope create={create}>
-      <StopwatchScreen />
-    </StopwatchScope>,
+    <AppStartProvider value={testStart()}>
+      <MyApp />
+    </AppStartProvider>,
     options as Parameters<typeof render>[1],
   );
 }
@@ -37,7 +46,7 @@ function advance(ms: number) {
   }
 }
 
-const label = () => screen.getByText(/^\d+:\d\d:\d\d$/);
+const label = () => screen.getByRole('timer', { name: 'Elapsed time' });
 /** The polite live region that announces each press, which has no role of its own. */
 function liveRegion(): HTMLElement {
   const region = document.querySelector<HTMLElement>('[aria-live="polite"]');
@@ -60,7 +69,7 @@ beforeEach(() => {
     toFake: ['setInterval', 'clearInterval', 'setTimeout', 'requestAnimationFrame', 'performance'],
   });
   // Every page runs its inline script in its head, before the app.
-  runInlineScript();
+  handOver = runInlineScript();
 });
 
 afterEach(() => {
@@ -72,28 +81,26 @@ afterEach(() => {
 
 describe('StopwatchScreen in its scope', () => {
   it('creates the model once, at the first render, and disposes it on unmount', () => {
-    const { rerender, unmount } = renderScreen();
+    const { rerender, unmount } = renderApp();
     expect(created).toHaveLength(1);
     const [model] = created as [StopwatchModel];
     const dispose = vi.spyOn(model, 'dispose');
     advance(1000);
     rerender(
-      <StopwatchScope create={() => new StopwatchModel()}>
-        <StopwatchScreen />
-      </StopwatchScope>,
+      <AppStartProvider value={testStart()}>
+        <MyApp />
+      </AppStartProvider>,
     );
     expect(created).toHaveLength(1);
-    expect(model.hasListeners).toBe(true);
     void act(() => {
       unmount();
     });
     expect(dispose).toHaveBeenCalledOnce();
-    expect(model.hasListeners).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows the title bar, the time, the three buttons and the credit lines', () => {
-    renderScreen();
+    renderApp();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Stopwatch');
     expect(label().textContent).toBe('00:00:00');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
@@ -108,7 +115,7 @@ describe('StopwatchScreen in its scope', () => {
   });
 
   it('drives the model from the buttons, showing each change at the next tick', () => {
-    renderScreen();
+    renderApp();
     press('Start');
     advance(1000);
     expect(label().textContent).toBe('00:00:01');
@@ -125,7 +132,7 @@ describe('StopwatchScreen in its scope', () => {
   });
 
   it('changes the label text once per displayed second, and nothing else but announcements', () => {
-    renderScreen();
+    renderApp();
     const text = label().firstChild as Text;
     const status = liveRegion();
     const changed: Node[] = [];
@@ -151,7 +158,7 @@ describe('StopwatchScreen in its scope', () => {
   });
 
   it('marks the time as a timer, not a live region, and announces each press politely', () => {
-    renderScreen();
+    renderApp();
     const timer = screen.getByRole('timer', { name: 'Elapsed time' });
     expect(timer.textContent).toBe('00:00:00');
     // A timer is read when the user reaches it; nothing on the screen interrupts.
@@ -206,28 +213,20 @@ describe('presses', () => {
   }
 
   it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
-    // This page's inline script runs over its prerendered screen.
+    // This page's inline script runs before its prerendered screen is parsed.
     forgetInlineScript();
     vi.advanceTimersByTime(10_000);
-    // The first frame as the build prerenders it, and the page's inline script over it.
-    const container = document.body.appendChild(document.createElement('div'));
-    const prerendered = new StopwatchModel(new FakeClock());
-    container.innerHTML = renderToString(
-      <StopwatchScope create={() => prerendered}>
-        <StopwatchScreen />
-      </StopwatchScope>,
-    );
-    prerendered.dispose();
-    runInlineScript();
-    const [start, stop] = [...container.querySelectorAll('button')] as unknown as [
-      Element,
-      Element,
-    ];
+    handOver = runInlineScript();
+    parseScreen();
+    const container = screen.getByRole('banner').closest<HTMLElement>('#app');
+    if (container === null) throw new Error('no #app');
+    const start = screen.getByRole('button', { name: 'Start' });
+    const stop = screen.getByRole('button', { name: 'Stop' });
     input('click', start);
     vi.advanceTimersByTime(1500);
     const touched = pointer('pointerdown', stop);
     vi.advanceTimersByTime(400);
-    renderScreen({ container, hydrate: true });
+    renderApp({ container, hydrate: true });
     expect(created[0]?.snapshot()).toEqual({ running: true, elapsedMicroseconds: 1_900_000 });
     // The finger lifts after the app took over: the stop counts as of the touch.
     pointer('pointerup', stop);
@@ -238,7 +237,7 @@ describe('presses', () => {
   });
 
   it('on Stop hold the time shown while the finger rests, so it never runs ahead and back', () => {
-    renderScreen();
+    renderApp();
     press('Start');
     advance(2900);
     const stop = screen.getByRole('button', { name: 'Stop' });
@@ -259,7 +258,7 @@ describe('presses', () => {
   });
 
   it('on Stop hold the time shown when another finger starts the stopwatch after the touch', () => {
-    renderScreen();
+    renderApp();
     const start = screen.getByRole('button', { name: 'Start' });
     const stop = screen.getByRole('button', { name: 'Stop' });
     pointer('pointerdown', start, start, 1);
@@ -285,7 +284,7 @@ describe('the developer link', () => {
   it('asks the opener to open the page and never navigates itself', async () => {
     const { opener, canOpen, open } = fakeOpener(true);
     registerUrlOpener(opener);
-    renderScreen();
+    renderApp();
     const link = screen.getByRole('link', { name: 'Tolmarin' });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);

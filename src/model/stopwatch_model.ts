@@ -3,47 +3,52 @@
  * again every 100 ms.
  */
 
-import type { StopwatchSnapshot } from './keeping/kept_record.mjs';
-import type { KeptStopwatch, StopwatchKeeper } from './keeping/stopwatch_keeper';
-import { appClock, MICROSECONDS_PER_SECOND, type MonotonicClock } from './platform/monotonic_clock';
-import { ElapsedCounter } from './timekeeping/elapsed_counter';
-import { wholeSecondsText } from './timekeeping/elapsed_text';
-import { divide } from './timekeeping/exact_division';
-import { ListenerList, type Listener } from './timekeeping/listener_list';
-import { TICK_INTERVAL_MS } from './timekeeping/tick_interval';
+import { ElapsedCounter, type StopwatchSnapshot } from '../core/elapsed_counter';
+import { wholeSecondsText } from '../core/elapsed_text';
+import { divide } from '../core/exact_division';
+import { ListenerList, type Listener } from '../core/listener_list';
+import { MICROSECONDS_PER_SECOND, type MonotonicClock } from '../core/monotonic_clock';
+import { TICK_INTERVAL_MS } from '../core/tick_interval';
+import type { Keeping, StopwatchKeeper } from '../keeping/stopwatch_keeper';
+import { appClock } from '../platform/browser_clocks';
+
+/** Where a stopwatch starts from, and who keeps it beyond its page. */
+export interface StopwatchOptions {
+  /** The stopwatch as an earlier page left it; a new one is stopped at zero. */
+  readonly from?: StopwatchSnapshot | undefined;
+  /** Told of every start, stop and reset; when to save is the keeper's to decide. */
+  readonly keeper?: StopwatchKeeper | undefined;
+}
 
 export class StopwatchModel {
   private readonly _listeners = new ListenerList();
   private readonly _stopwatch: ElapsedCounter;
   // Kept so that dispose can stop it: a live interval would keep the model, and the phone, awake.
   private readonly _tickTimer: ReturnType<typeof setInterval>;
-  private readonly _kept: KeptStopwatch | undefined;
+  private readonly _keeping: Keeping | undefined;
   private _shownSeconds = 0;
   private _shownText = wholeSecondsText(0);
 
-  /**
-   * A stopwatch on `clock`. With a `keeper` it starts as the keeper restores it, and tells the
-   * keeper of every start, stop and reset; when to save is the keeper's to decide.
-   */
-  constructor(clock: MonotonicClock = appClock, keeper?: StopwatchKeeper) {
-    this._stopwatch = new ElapsedCounter(clock, keeper?.restore());
-    this._kept = keeper?.keep(() => this.snapshot());
+  /** A stopwatch on `clock`, as `start` has it begin and be kept. */
+  constructor(clock: MonotonicClock = appClock, { from, keeper }: StopwatchOptions = {}) {
+    this._stopwatch = new ElapsedCounter(clock, from);
+    this._keeping = keeper?.keep(() => this.snapshot());
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }
 
   start(): void {
     this._stopwatch.start();
-    this._kept?.changed();
+    this._keeping?.changed(this.snapshot());
   }
 
   stop(): void {
     this._stopwatch.stop();
-    this._kept?.changed();
+    this._keeping?.changed(this.snapshot());
   }
 
   reset(): void {
     this._stopwatch.reset();
-    this._kept?.changed();
+    this._keeping?.changed(this.snapshot());
   }
 
   /**
@@ -88,17 +93,13 @@ export class StopwatchModel {
     return this._shownText;
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.hasListeners;
-  }
-
   subscribe(listener: Listener): () => void {
     return this._listeners.subscribe(listener);
   }
 
   dispose(): void {
     clearInterval(this._tickTimer);
-    this._kept?.stop();
+    this._keeping?.end();
     this._listeners.dispose();
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SleepCountingClock } from '../core/monotonic_clock';
 import { StopwatchModel } from './stopwatch_model';
-import { FakeClock } from '../testing/fake_clock';
+import { FakeClock } from '../../testing/fake_clock';
 
 const SECOND = 1_000_000;
 const MINUTE = 60 * SECOND;
@@ -353,6 +354,52 @@ describe('the tick', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(10_000);
     expect(listener).not.toHaveBeenCalled();
-    expect(model.hasListeners).toBe(false);
+  });
+});
+
+describe('on the sleep-counting clock', () => {
+  /** A monotonic source that stops in sleep and a wall clock that does not, moved by hand. */
+  let monotonic = 5 * SECOND;
+  let wall = Date.UTC(2026, 11, 19, 8);
+  const pass = (microseconds: number) => {
+    monotonic += microseconds;
+    wall += microseconds / 1000;
+  };
+  const sleep = (microseconds: number) => {
+    wall += microseconds / 1000;
+  };
+  let clock: SleepCountingClock;
+  beforeEach(() => {
+    clock = new SleepCountingClock(
+      () => monotonic,
+      () => wall,
+    );
+  });
+
+  it('counts sleep while running and shows it at the first tick after waking', () => {
+    const model = new StopwatchModel(clock);
+    const seen: string[] = [];
+    model.subscribe(() => seen.push(model.elapsedTime));
+    model.start();
+    pass(SECOND);
+    sleep(10 * MINUTE);
+    pass(100_000);
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual(['00:10:01']);
+    model.dispose();
+  });
+
+  it('stays frozen across a sleep while stopped, and counts on from there', () => {
+    const model = new StopwatchModel(clock);
+    model.start();
+    pass(SECOND);
+    model.stop();
+    sleep(10 * MINUTE);
+    pass(100_000);
+    expect(model.elapsedTime).toBe('00:00:01');
+    model.start();
+    pass(SECOND);
+    expect(model.elapsedTime).toBe('00:00:02');
+    model.dispose();
   });
 });

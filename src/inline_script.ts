@@ -1,0 +1,51 @@
+/**
+ * The page's inline script, in the head of index.html: it runs before the screen is parsed, so
+ * that no press on it can come first, and does what cannot wait for the app's own script. It
+ * reads the stopwatch the tab keeps, tracks the presses from the page's first moment, and hands
+ * both to the app; until the app takes over it shows the kept time, and any press, as the app
+ * would. It also marks a page loaded out of sight, which then comes into view with no entrance.
+ */
+
+import { restoreKeptSnapshot, SESSION_KEY } from './core/kept_record.mjs';
+import { handOver } from './hand_over/hand_over';
+import { UNSEEN_CLASS } from './page/page_names.mjs';
+import { showTimeBeforeApp, type TimeBeforeApp } from './page/time_before_app';
+import { readTabSession, removeFromTabSession } from './platform/tab_session';
+import { trackPresses } from './presses/press_tracker';
+
+const keptReadAt = performance.now();
+// A record it cannot read goes; storage refused keeps nothing, and the first frame's 00:00:00
+// is then the truth.
+const kept = restoreKeptSnapshot(
+  () => readTabSession(SESSION_KEY),
+  () => {
+    removeFromTabSession(SESSION_KEY);
+  },
+  Date.now(),
+);
+const presses = trackPresses(document);
+
+// The time is shown only once there is something to show: a kept time, from the first frame,
+// or a press, from the next tick.
+let shown: TimeBeforeApp | undefined = kept && showTimeBeforeApp(kept, document);
+const stopWatching = presses.watch((signal) => {
+  shown ??= showTimeBeforeApp(kept, document);
+  shown.press(signal);
+});
+
+handOver({
+  kept,
+  keptReadAt,
+  presses: {
+    take(listener) {
+      // The app shows the time from here on.
+      stopWatching();
+      shown?.stop();
+      shown = undefined;
+      return presses.take(listener);
+    },
+  },
+});
+
+// Loaded out of sight, as a new release is while the user is away.
+if (document.visibilityState === 'hidden') document.documentElement.classList.add(UNSEEN_CLASS);
