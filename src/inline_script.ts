@@ -6,23 +6,15 @@
  * would. It also marks a page loaded out of sight, which then comes into view with no entrance.
  */
 
-import { restoreKeptSnapshot, SESSION_KEY } from './core/kept_record.mjs';
 import { handOver } from './hand_over/hand_over';
+import { restoreKeptSnapshot } from './keeping/stopwatch_keeper';
 import { UNSEEN_CLASS } from './page/page_names.mjs';
 import { showTimeBeforeApp, type TimeBeforeApp } from './page/time_before_app';
-import { readTabSession, removeFromTabSession } from './platform/tab_session';
 import { trackPresses } from './presses/press_tracker';
 
 const keptReadAt = performance.now();
-// A record it cannot read goes; storage refused keeps nothing, and the first frame's 00:00:00
-// is then the truth.
-const kept = restoreKeptSnapshot(
-  () => readTabSession(SESSION_KEY),
-  () => {
-    removeFromTabSession(SESSION_KEY);
-  },
-  Date.now(),
-);
+// Storage refused keeps nothing: the first frame's 00:00:00 is then the truth.
+const kept = restoreKeptSnapshot(Date.now());
 const presses = trackPresses(document);
 
 // The time is shown only once there is something to show: a kept time, from the first frame,

@@ -38,7 +38,7 @@ export class ElapsedCounter {
   // Instants a running counter is read as of, at the latest, while a Stop may be coming.
   private readonly _holds = new Set<{ mark: number }>();
   // The instant of the press whose operations run now (see `asOf`); else they run as of now.
-  private _pressedAt: DOMHighResTimeStamp | undefined;
+  private _pressedAt: number | undefined;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -62,7 +62,7 @@ export class ElapsedCounter {
    * event's `timeStamp`), so that a press counts as of when it happened rather than when a busy
    * page got to it.
    */
-  asOf(at: DOMHighResTimeStamp, operation: () => void): void {
+  asOf(at: number, operation: () => void): void {
     this._pressedAt = at;
     try {
       operation();

@@ -107,19 +107,3 @@ export function countedOn(snapshot, ms) {
     elapsedMicroseconds: Math.min(Number.MAX_SAFE_INTEGER, snapshot.elapsedMicroseconds + since),
   };
 }
-
-/**
- * The stopwatch a storage keeps, as `read` gives its record, at `now` on the wall clock; a
- * record it cannot read is dropped with `remove`, with one warning, for a clean start.
- * @param {() => string | null} read @param {() => void} remove @param {number} now
- * @returns {StopwatchSnapshot | undefined}
- */
-export function restoreKeptSnapshot(read, remove, now) {
-  const text = read();
-  const kept = text === null ? undefined : readKeptSnapshot(text, now);
-  if (text !== null && kept === undefined) {
-    console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
-    remove();
-  }
-  return kept;
-}

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListenerList } from './listener_list';
 
+/** The reporter of a list whose listeners never fail. */
+const fail = (error: unknown) => {
+  throw error;
+};
+
 describe('ListenerList', () => {
   it('calls listeners in the order they were added, and not after they unsubscribe', () => {
-    const list = new ListenerList();
+    const list = new ListenerList(fail);
     const calls: string[] = [];
     list.subscribe(() => calls.push('a'));
     const unsubscribeB = list.subscribe(() => calls.push('b'));
@@ -15,7 +20,7 @@ describe('ListenerList', () => {
   });
 
   it('keeps a listener added during a round for the next round', () => {
-    const list = new ListenerList();
+    const list = new ListenerList(fail);
     const calls: string[] = [];
     list.subscribe(() => {
       calls.push('first');
@@ -28,7 +33,7 @@ describe('ListenerList', () => {
   });
 
   it('skips a listener removed during the round', () => {
-    const list = new ListenerList();
+    const list = new ListenerList(fail);
     const calls: string[] = [];
     list.subscribe(() => {
       calls.push('first');
@@ -39,16 +44,9 @@ describe('ListenerList', () => {
     expect(calls).toEqual(['first']);
   });
 
-  it.each([
-    ['to the reporter it was given', 'given'],
-    ['to the browser’s error report by default, where it has one', 'reportError'],
-    ['to the console by default, where the browser has no error report', 'console'],
-  ] as const)('reports a failing listener %s, and still calls the rest', (_, where) => {
-    const given = vi.fn();
-    const reportError = vi.fn();
-    vi.stubGlobal('reportError', where === 'reportError' ? reportError : undefined);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const list = where === 'given' ? new ListenerList(given) : new ListenerList();
+  it('reports a failing listener to its reporter, and still calls the rest', () => {
+    const report = vi.fn();
+    const list = new ListenerList(report);
     const failure = new Error('listener failed');
     const after = vi.fn();
     list.subscribe(() => {
@@ -56,14 +54,12 @@ describe('ListenerList', () => {
     });
     list.subscribe(after);
     list.notify();
-    const reported = { given, reportError, console: logged }[where];
-    expect(reported).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(report).toHaveBeenCalledExactlyOnceWith(failure);
     expect(after).toHaveBeenCalledOnce();
-    vi.unstubAllGlobals();
   });
 
   it('treats the same function subscribed twice as two subscriptions', () => {
-    const list = new ListenerList();
+    const list = new ListenerList(fail);
     const listener = vi.fn();
     const unsubscribeFirst = list.subscribe(listener);
     list.subscribe(listener);
@@ -73,7 +69,7 @@ describe('ListenerList', () => {
   });
 
   it('reaches nobody after dispose, not even listeners added later', () => {
-    const list = new ListenerList();
+    const list = new ListenerList(fail);
     const before = vi.fn();
     list.subscribe(before);
     list.dispose();

@@ -4,15 +4,6 @@ export type Listener = () => void;
 
 export type ErrorReporter = (error: unknown) => void;
 
-/** Hands the error to the browser's own report (the console and `window.onerror`) without stopping. */
-const reportToBrowser: ErrorReporter = (error) => {
-  if (typeof globalThis.reportError === 'function') {
-    globalThis.reportError(error);
-  } else {
-    console.error(error);
-  }
-};
-
 interface Entry {
   readonly listener: Listener;
   subscribed: boolean;
@@ -25,7 +16,8 @@ export class ListenerList {
   private _entries: readonly Entry[] = [];
   private _disposed = false;
 
-  constructor(private readonly _report: ErrorReporter = reportToBrowser) {}
+  /** `_report` is told of each listener that throws. */
+  constructor(private readonly _report: ErrorReporter) {}
 
   /** Adds `listener` at the end of the list and returns the function that removes it again. */
   subscribe(listener: Listener): () => void {

@@ -17,14 +17,14 @@ export type PressSignal =
   | {
       readonly type: 'touched';
       readonly row: StopwatchButtonRow;
-      readonly at: DOMHighResTimeStamp;
+      readonly at: number;
       readonly pointer: number;
     }
   | { readonly type: 'letGo'; readonly pointer: number }
   | {
       readonly type: 'pressed';
       readonly row: StopwatchButtonRow;
-      readonly at: DOMHighResTimeStamp;
+      readonly at: number;
       /** The pointer whose touch this press ends; none for a key or assistive technology. */
       readonly pointer?: number;
     };
@@ -32,9 +32,9 @@ export type PressSignal =
 /** What a press needs of the stopwatch. */
 export interface PressedStopwatch {
   /** Runs `operation`, its start, stop and reset counted as of `at` rather than now. */
-  asOf(at: DOMHighResTimeStamp, operation: () => void): void;
+  asOf(at: number, operation: () => void): void;
   /** Shows the time no later than `at` until the returned function lets go. */
-  holdReading(at: DOMHighResTimeStamp): () => void;
+  holdReading(at: number): () => void;
 }
 
 /**

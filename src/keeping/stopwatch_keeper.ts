@@ -5,9 +5,33 @@
  */
 
 import type { StopwatchSnapshot } from '../core/elapsed_counter';
-import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
+import { readKeptSnapshot, SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
 import { afterNextFrame } from '../platform/after_next_frame';
-import { tabSessionSlot, type TabSessionOptions } from '../platform/tab_session';
+import {
+  readTabSession,
+  removeFromTabSession,
+  tabSessionSlot,
+  type TabSessionOptions,
+} from '../platform/tab_session';
+
+/**
+ * The stopwatch the tab kept, as a page reads it as it starts, `now` on the wall clock: undefined
+ * for none, or for storage refused. A record it cannot read is dropped, with one warning, for a
+ * clean start.
+ */
+export function restoreKeptSnapshot(
+  now: number,
+  options: TabSessionOptions = {},
+): StopwatchSnapshot | undefined {
+  const text = readTabSession(SESSION_KEY, options);
+  if (text === null) return undefined;
+  const kept = readKeptSnapshot(text, now);
+  if (kept === undefined) {
+    console.warn('Quellix ignored a stopwatch record it cannot read, and starts from zero.');
+    removeFromTabSession(SESSION_KEY, options);
+  }
+  return kept;
+}
 
 /** The keeping of one stopwatch, as its owner tells it of changes. */
 export interface Keeping {

@@ -328,6 +328,21 @@ describe('the tick', () => {
     expect(listener).toHaveBeenCalledTimes(11);
   });
 
+  it('reports a listener that fails to the browser, and still notifies the rest', () => {
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    const failure = new Error('listener failed');
+    model.subscribe(() => {
+      throw failure;
+    });
+    const after = vi.fn();
+    model.subscribe(after);
+    wait(100);
+    expect(reportError).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(after).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
+  });
+
   it('is the only notification: start, stop and reset notify nobody', () => {
     const listener = vi.fn();
     model.subscribe(listener);

@@ -11,6 +11,7 @@ import { MICROSECONDS_PER_SECOND, type MonotonicClock } from '../core/monotonic_
 import { TICK_INTERVAL_MS } from '../core/tick_interval';
 import type { Keeping, StopwatchKeeper } from '../keeping/stopwatch_keeper';
 import { appClock } from '../platform/browser_clocks';
+import { reportToBrowser } from '../platform/report_error';
 
 /** Where a stopwatch starts from, and who keeps it beyond its page. */
 export interface StopwatchOptions {
@@ -21,7 +22,7 @@ export interface StopwatchOptions {
 }
 
 export class StopwatchModel {
-  private readonly _listeners = new ListenerList();
+  private readonly _listeners = new ListenerList(reportToBrowser);
   private readonly _stopwatch: ElapsedCounter;
   // Kept so that dispose can stop it: a live interval would keep the model, and the phone, awake.
   private readonly _tickTimer: ReturnType<typeof setInterval>;
@@ -55,7 +56,7 @@ export class StopwatchModel {
    * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at`: a press's instant
    * on the page's `performance.now()` clock, in milliseconds (an input event's `timeStamp`).
    */
-  asOf(at: DOMHighResTimeStamp, operation: () => void): void {
+  asOf(at: number, operation: () => void): void {
     this._stopwatch.asOf(at, operation);
   }
 
@@ -78,7 +79,7 @@ export class StopwatchModel {
    * after it, until the returned function lets go. Nothing else changes: the stopwatch runs on,
    * and is kept as running.
    */
-  holdReading(at: DOMHighResTimeStamp): () => void {
+  holdReading(at: number): () => void {
     return this._stopwatch.holdReading(at);
   }
 

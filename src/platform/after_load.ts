@@ -5,5 +5,5 @@
  */
 
 export { fitToWidth } from './fit_to_width';
-export { keepScreenAwake } from '../platform/wake_lock';
-export { registerServiceWorker } from '../platform/service_worker';
+export { keepScreenAwake } from './wake_lock';
+export { registerServiceWorker } from './service_worker';

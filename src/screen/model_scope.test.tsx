@@ -2,11 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ListenerList } from '../core/listener_list';
+import { reportToBrowser } from '../platform/report_error';
 import { createModelScope } from './model_scope';
 
 /** A model whose value can change with or without telling anyone. */
 class Labelled {
-  readonly listeners = new ListenerList();
+  readonly listeners = new ListenerList(reportToBrowser);
   constructor(public value: string) {}
   /** Changes the value, and tells nobody. */
   quietlySet(value: string) {

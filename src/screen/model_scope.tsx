@@ -6,6 +6,7 @@
 import { createContext, type ComponentChildren, type RefObject } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ListenerList } from '../core/listener_list';
+import { reportToBrowser } from '../platform/report_error';
 
 export interface ScopedModel {
   subscribe(listener: () => void): () => void;
@@ -19,7 +20,7 @@ const writeData = (node: Text, text: string) => {
 class Scope<M extends ScopedModel> {
   private _model: M | undefined;
   private _unsubscribeFromModel: (() => void) | undefined;
-  private readonly _subscribers = new ListenerList();
+  private readonly _subscribers = new ListenerList(reportToBrowser);
 
   constructor(private readonly _create: () => M) {}
 
