@@ -9,7 +9,7 @@
 import type { Plugin } from 'vite';
 
 /** The module whose default export is the chunk's address, as the app is built. */
-export const AFTER_LOAD_ADDRESS_MODULE = 'virtual:after-load-address';
+const AFTER_LOAD_ADDRESS_MODULE = 'virtual:after-load-address';
 
 const RESOLVED = `\0${AFTER_LOAD_ADDRESS_MODULE}`;
 

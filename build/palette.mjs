@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import postcss from 'postcss';
 
 /** The stylesheets that set the palette, in the order the page applies them. */
-export const PALETTE_SHEETS = ['src/looks/app.css', 'src/looks/more_contrast.css'];
+const PALETTE_SHEETS = ['src/looks/app.css', 'src/looks/more_contrast.css'];
 
 /** What a look asks for, as media features the palette's rules name. */
 const FEATURES = {
@@ -42,7 +42,7 @@ export const mediaOf = (features) => features.map((feature) => FEATURES[feature]
  * @param {string} css
  * @returns {{ media: string, properties: Record<string, string> }[]}
  */
-export function rootRules(css) {
+function rootRules(css) {
   /** @type {{ media: string, properties: Record<string, string> }[]} */
   const rules = [];
   postcss.parse(css).walkRules(':root', (rule) => {
@@ -94,7 +94,7 @@ export function lookOf(css, features) {
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The stylesheets that set the palette, as one text. */
-export const paletteSheets = () =>
+const paletteSheets = () =>
   PALETTE_SHEETS.map((sheet) => readFileSync(join(ROOT, sheet), 'utf8')).join('\n');
 
 /**

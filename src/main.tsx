@@ -9,7 +9,7 @@ import { useContext } from 'preact/hooks';
 import { handedOver, keptAsOf, type HandOver } from './hand_over/hand_over';
 import { tabSessionKeeper } from './keeping/stopwatch_keeper';
 import { StopwatchModel } from './model/stopwatch_model';
-import { READY_CLASS } from './page/page_names.mjs';
+import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page/page_names.mjs';
 import { afterLoad } from './platform/after_load_loader';
 import { afterNextFrame } from './platform/after_next_frame';
 import { appClock } from './platform/browser_clocks';
@@ -93,7 +93,7 @@ export function main(): void {
     // The offline copy once the page has loaded too (a small page loads before its first
     // frame), so that precaching never competes with the first paint.
     void afterLoad().then(({ registerServiceWorker }) => {
-      registerServiceWorker(saveForReload);
+      registerServiceWorker(saveForReload, TRUSTED_TYPES_POLICY);
     });
   });
 }

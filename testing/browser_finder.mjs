@@ -32,7 +32,7 @@ import { posix, win32 } from 'node:path';
  * @typedef {{ status: 'invalid', message: string }} Invalid
  */
 
-export const VARIABLES = /** @type {const} */ ({
+const VARIABLES = /** @type {const} */ ({
   chromium: 'QUELLIX_BROWSER',
   firefox: 'QUELLIX_FIREFOX',
   webkit: 'QUELLIX_WEBKIT',

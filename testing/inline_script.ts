@@ -1,7 +1,8 @@
 /** The page's inline script in a unit test: the very text the build puts into index.html. */
 
 import { inject } from 'vitest';
-import { HAND_OVER, type HandOver } from '../src/hand_over/hand_over';
+import type { HandOver } from '../src/hand_over/hand_over';
+import { HAND_OVER } from '../src/page/page_names.mjs';
 
 const handed = () => (window as unknown as Partial<Record<string, HandOver>>)[HAND_OVER];
 

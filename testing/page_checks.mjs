@@ -47,7 +47,7 @@ export function overlapping(boxes) {
 }
 
 /** How far above the end of the page the developer's name sits: the screen's foot margin. */
-export const FOOT_MARGIN = 20;
+const FOOT_MARGIN = 20;
 
 /**
  * How far the name's box misses its place at the foot of a page `pageHeight` tall, in CSS

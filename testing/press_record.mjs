@@ -4,7 +4,7 @@
  * own time stamp, when the page got to it, the first paint, and the stopwatch the tab keeps.
  */
 
-import { parseKeptRecord, SESSION_KEY } from '../src/core/kept_record.mjs';
+import { readKeptSnapshot, SESSION_KEY } from '../src/core/kept_record.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -59,36 +59,45 @@ export const recordedInput = (page) =>
 
 /**
  * The stopwatch as the tab keeps it, which the app does at every press, read as the app reads
- * it: undefined when nothing is kept, or what is kept is no record of the app's.
+ * it, and when, on the page's clock: undefined when nothing is kept, or what is kept is no
+ * record of the app's.
  * @param {Page} page
- * @returns {Promise<import('../src/core/kept_record.mjs').KeptRecord | undefined>}
  */
-export async function keptStopwatch(page) {
-  const text = await page.evaluate((key) => sessionStorage.getItem(key), SESSION_KEY);
-  return text === null ? undefined : parseKeptRecord(text);
+async function keptNow(page) {
+  const { text, wall, at } = await page.evaluate(
+    (key) => ({ text: sessionStorage.getItem(key), wall: Date.now(), at: performance.now() }),
+    SESSION_KEY,
+  );
+  return { snapshot: text === null ? undefined : readKeptSnapshot(text, wall), at };
 }
 
 /**
- * The instant the kept stopwatch started, on the page's clock: its elapsed time, back from when
- * it was kept. NaN when nothing is kept.
+ * The stopwatch as the tab keeps it, as a page loaded now would read it: undefined when
+ * nothing is kept, or what is kept is no record of the app's.
+ * @param {Page} page
+ * @returns {Promise<import('../src/core/elapsed_counter').StopwatchSnapshot | undefined>}
+ */
+export const keptStopwatch = async (page) => (await keptNow(page)).snapshot;
+
+/**
+ * The instant the kept stopwatch, a running one, started, on the page's clock: its elapsed time
+ * back from now. NaN when nothing is kept.
  *
- * The record is kept on the wall clock, so it is brought onto the page's clock by where the wall
- * clock stands against it now, not by `performance.timeOrigin`: that is taken once, as the page
+ * The record is kept on the wall clock, so it is read at the wall clock's time now, taken with
+ * the page's clock in one step, not by `performance.timeOrigin`: that is taken once, as the page
  * starts, and a wall clock being slewed (as on a machine fresh from boot) drifts off it by
  * milliseconds within seconds.
  * @param {Page} page
  */
 export async function keptStartedAt(page) {
-  const kept = await keptStopwatch(page);
-  if (kept === undefined) return NaN;
-  const origin = await page.evaluate(() => Date.now() - performance.now());
-  return kept.savedAt - origin - kept.elapsedMicroseconds / 1000;
+  const { snapshot, at } = await keptNow(page);
+  return snapshot === undefined ? NaN : at - snapshot.elapsedMicroseconds / 1000;
 }
 
 /**
  * Waits, in real time, until the stopwatch the tab keeps is as `wanted` says.
  * @param {Page} page
- * @param {(kept: import('../src/core/kept_record.mjs').KeptRecord) => boolean} wanted
+ * @param {(kept: import('../src/core/elapsed_counter').StopwatchSnapshot) => boolean} wanted
  */
 export async function untilKept(page, wanted, deadlineMs = 30_000) {
   const deadline = Date.now() + deadlineMs;

@@ -2,7 +2,7 @@
 /** Waiting without a fake clock: polling for a state, with a deadline instead of a fixed sleep. */
 
 /** Long enough for a busy machine, where a page, a driver or a tick may come late. */
-export const DEADLINE_MS = 15_000;
+const DEADLINE_MS = 15_000;
 
 /**
  * Reads `read` until `accept` takes what it gives, and returns that; throws, naming `what` and

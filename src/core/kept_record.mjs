@@ -51,7 +51,7 @@ export function writeKeptRecord(snapshot, savedAt) {
  * @param {string} text
  * @returns {KeptRecord | undefined}
  */
-export function parseKeptRecord(text) {
+function parseKeptRecord(text) {
   if (text.length > LONGEST_RECORD) return undefined;
   /** @type {unknown} */
   let value;

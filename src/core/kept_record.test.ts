@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseKeptRecord, readKeptSnapshot, writeKeptRecord } from './kept_record.mjs';
+import { readKeptSnapshot, writeKeptRecord } from './kept_record.mjs';
 
 const SECOND = 1_000_000;
 
@@ -7,7 +7,7 @@ describe('a kept record', () => {
   it('reads back what was written, a stopped stopwatch as it was however long ago', () => {
     const stopped = { running: false, elapsedMicroseconds: 83 * SECOND + 999_999 };
     const text = writeKeptRecord(stopped, 1000);
-    expect(parseKeptRecord(text)).toEqual({ version: 1, ...stopped, savedAt: 1000 });
+    expect(JSON.parse(text)).toEqual({ version: 1, ...stopped, savedAt: 1000 });
     expect(readKeptSnapshot(text, 1000 + 3_600_000)).toEqual(stopped);
   });
 
@@ -62,7 +62,6 @@ describe('a record it cannot use', () => {
     ],
     ['a huge value', json({}) + ' '.repeat(1_000_000)],
   ])('is refused when it is %s', (_, text) => {
-    expect(parseKeptRecord(text)).toBeUndefined();
     expect(readKeptSnapshot(text, 0)).toBeUndefined();
   });
 

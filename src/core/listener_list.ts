@@ -2,7 +2,7 @@
 
 export type Listener = () => void;
 
-export type ErrorReporter = (error: unknown) => void;
+type ErrorReporter = (error: unknown) => void;
 
 interface Entry {
   readonly listener: Listener;

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SLEEP_TOLERANCE_MICROSECONDS, SleepCountingClock } from './monotonic_clock';
+import { SleepCountingClock } from './monotonic_clock';
 
 const SECOND = 1_000_000;
 const MINUTE = 60 * SECOND;
+/** The clock's own tolerance: a gap up to a quarter of a second is noise, not sleep. */
+const TOLERANCE = 250_000;
 
 /** A monotonic source that stops in sleep and a wall clock that does not, moved by hand. */
 let monotonic: number;
@@ -107,7 +109,7 @@ describe('SleepCountingClock', () => {
 
   it('ignores wall-clock jitter below the tolerance, however often', () => {
     const first = clock.now();
-    const jitter = SLEEP_TOLERANCE_MICROSECONDS / 1000 - 1;
+    const jitter = TOLERANCE / 1000 - 1;
     for (let reading = 0; reading < 1000; reading++) {
       pass(100_000);
       wall += reading % 2 === 0 ? jitter : -jitter;
@@ -149,7 +151,7 @@ describe('SleepCountingClock', () => {
     }
     const counted = clock.now() - first;
     expect(counted).toBeLessThanOrEqual(120 * SECOND);
-    expect(counted).toBeGreaterThan(120 * SECOND - SLEEP_TOLERANCE_MICROSECONDS);
+    expect(counted).toBeGreaterThan(120 * SECOND - TOLERANCE);
   });
 
   it('never reads less than before, even when both sources step back', () => {

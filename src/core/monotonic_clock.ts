@@ -19,7 +19,7 @@ export const MICROSECONDS_PER_SECOND = 1_000_000;
  * above the rounding of both clocks (a privacy-hardened browser rounds each to 100 ms), well
  * below anything a person would notice on a stopwatch.
  */
-export const SLEEP_TOLERANCE_MICROSECONDS = 250_000;
+const SLEEP_TOLERANCE_MICROSECONDS = 250_000;
 
 /**
  * A monotonic clock in microseconds that keeps counting while the device sleeps.

@@ -30,7 +30,7 @@ export type PressSignal =
     };
 
 /** What a press needs of the stopwatch. */
-export interface PressedStopwatch {
+interface PressedStopwatch {
   /** Runs `operation`, its start, stop and reset counted as of `at` rather than now. */
   asOf(at: number, operation: () => void): void;
   /** Shows the time no later than `at` until the returned function lets go. */

@@ -7,10 +7,8 @@
 
 import type { StopwatchSnapshot } from '../core/elapsed_counter';
 import { countedOn } from '../core/kept_record.mjs';
+import { HAND_OVER } from '../page/page_names.mjs';
 import type { PagePresses } from '../presses/press_tracker';
-
-/** The window's property that holds the hand-over. */
-export const HAND_OVER = 'quellixHandOver';
 
 export interface HandOver {
   readonly presses: PagePresses;

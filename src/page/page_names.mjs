@@ -11,6 +11,9 @@ export const READY_CLASS = 'ready';
 /** Marks the root of a page that loaded out of sight, which then comes into view as it was. */
 export const UNSEEN_CLASS = 'unseen';
 
+/** The window's property on which the inline script hands the app its presses and kept stopwatch. */
+export const HAND_OVER = 'quellixHandOver';
+
 /**
  * The class of a stopwatch button's coloured rectangle, the box within which a finger presses
  * it, padding included: the press light (its `::after`) fills it.
@@ -28,3 +31,6 @@ export const PRESSED_ATTRIBUTE = 'data-pressed';
 
 /** The element that shows the elapsed time. */
 export const TIME_SELECTOR = '[role="timer"]';
+
+/** The page's one Trusted Types policy, as its Content-Security-Policy allows it. */
+export const TRUSTED_TYPES_POLICY = 'quellix';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SHORTEST_TIME_LENGTH, writeTime } from './time_text';
+import { writeTime } from './time_text';
 
 let label: HTMLParagraphElement;
 let text: Text;
@@ -34,6 +34,6 @@ describe('the time written into its label', () => {
 
   it('assumes what the stylesheet assumes where no length is set', () => {
     const css = readFileSync(join(import.meta.dirname, '../screen/stopwatch_screen.css'), 'utf8');
-    expect(css).toContain(`var(--length, ${SHORTEST_TIME_LENGTH})`);
+    expect(css).toContain(`var(--length, ${'00:00:00'.length})`);
   });
 });

@@ -7,7 +7,7 @@
 import { wholeSecondsText } from '../core/elapsed_text';
 
 /** The length the stylesheet assumes where no `--length` is set: the shortest time's. */
-export const SHORTEST_TIME_LENGTH = wholeSecondsText(0).length;
+const SHORTEST_TIME_LENGTH = wholeSecondsText(0).length;
 
 export function writeTime(node: Text, text: string): void {
   const style = node.parentElement?.style;

@@ -7,7 +7,7 @@ import {
 } from '../core/monotonic_clock';
 
 /** `performance.now()` in whole microseconds, the finest step it carries. */
-export function performanceMicroseconds(): number {
+function performanceMicroseconds(): number {
   return Math.round(performance.now() * 1000);
 }
 

@@ -4,7 +4,7 @@
  * The smallest factor ever written. Below it the text would be too small to read, and a factor
  * that hides the text would also leave nothing to measure the next time there is room.
  */
-export const MIN_FIT = 0.1;
+const MIN_FIT = 0.1;
 
 /** The factor the element was last given: 1 when none is written. */
 function writtenFit(element: HTMLElement): number {

@@ -44,7 +44,7 @@ export function removeFromTabSession(
   }
 }
 
-export interface TabSessionSlot {
+interface TabSessionSlot {
   /**
    * Keeps `text` in place of what was kept before; false when it could not. Then what was kept
    * before is removed too (removing needs no room), since it is no longer true.

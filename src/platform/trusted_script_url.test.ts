@@ -18,10 +18,10 @@ describe('the Trusted Types policy', () => {
         return { createScriptURL: (input: string) => ({ trusted: rules.createScriptURL(input) }) };
       },
     });
-    const { serviceWorkerScriptURL, TRUSTED_TYPES_POLICY } = await import('./trusted_script_url');
-    expect(serviceWorkerScriptURL()).toEqual({ trusted: './sw.js' });
-    expect(serviceWorkerScriptURL()).toEqual({ trusted: './sw.js' });
-    expect(created.map(({ name }) => name)).toEqual([TRUSTED_TYPES_POLICY]);
+    const { serviceWorkerScriptURL } = await import('./trusted_script_url');
+    expect(serviceWorkerScriptURL('app')).toEqual({ trusted: './sw.js' });
+    expect(serviceWorkerScriptURL('app')).toEqual({ trusted: './sw.js' });
+    expect(created.map(({ name }) => name)).toEqual(['app']);
     const rules = created[0]?.rules;
     if (rules === undefined) throw new Error('no policy');
     for (const address of ['./sw.js?release=2', 'https://example.com/sw.js', 'sw.js', '']) {
@@ -31,6 +31,6 @@ describe('the Trusted Types policy', () => {
 
   it('gives the plain address where the browser has no Trusted Types', async () => {
     const { serviceWorkerScriptURL } = await import('./trusted_script_url');
-    expect(serviceWorkerScriptURL()).toBe('./sw.js');
+    expect(serviceWorkerScriptURL('app')).toBe('./sw.js');
   });
 });

@@ -4,9 +4,6 @@
  * fixed value.
  */
 
-/** The page's one Trusted Types policy, as its Content-Security-Policy allows it. */
-export const TRUSTED_TYPES_POLICY = 'quellix';
-
 /** The service worker's script, beside the page. */
 const SERVICE_WORKER_URL = './sw.js';
 
@@ -28,13 +25,13 @@ let policy: { createScriptURL(input: string): unknown } | undefined;
 
 /**
  * The service worker's script address, as a TrustedScriptURL where the browser has Trusted
- * Types, and as the plain address elsewhere. The policy, of the name the page's
- * Content-Security-Policy allows, is created once, on first use.
+ * Types, and as the plain address elsewhere. The policy, `policyName` (the one the page's
+ * Content-Security-Policy allows), is created once, on first use.
  */
-export function serviceWorkerScriptURL(): string {
+export function serviceWorkerScriptURL(policyName: string): string {
   const factory = (globalThis as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;
   if (factory === undefined) return allowOnlyTheWorker(SERVICE_WORKER_URL);
-  policy ??= factory.createPolicy(TRUSTED_TYPES_POLICY, { createScriptURL: allowOnlyTheWorker });
+  policy ??= factory.createPolicy(policyName, { createScriptURL: allowOnlyTheWorker });
   // register() takes the TrustedScriptURL in place of the string it stands for.
   return policy.createScriptURL(SERVICE_WORKER_URL) as string;
 }

@@ -10,7 +10,7 @@ export interface ScreenAwake {
   dispose(): void;
 }
 
-export interface ScreenAwakeOptions {
+interface ScreenAwakeOptions {
   /** The browser's wake lock; undefined where it has none. */
   readonly wakeLock?: Pick<WakeLock, 'request'> | undefined;
   readonly document?: Document;

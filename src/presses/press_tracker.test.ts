@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../page/page_names.mjs';
 import type { PressSignal } from '../core/press_dispatch';
 import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
-import { TOUCH_SLOP, type PagePresses } from './press_tracker';
+import type { PagePresses } from './press_tracker';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
+
+/** A finger's slop, as a phone's own buttons have it: 8 dp on Android. */
+const TOUCH_SLOP = 8;
 
 /** The boxes of Start and Stop, 100 px wide and 50 apart, as a phone lays them out. */
 const UPRIGHT = { start: 0, stop: 150 };

@@ -18,7 +18,7 @@ export interface PagePresses {
   take(listener: (signal: PressSignal) => void): () => void;
 }
 
-export interface PressTracker extends PagePresses {
+interface PressTracker extends PagePresses {
   /**
    * Hands `listener` each signal as it comes, until the returned function stops it, and keeps
    * them all the same, for whoever takes the presses.
@@ -31,7 +31,7 @@ export interface PressTracker extends PagePresses {
  * own touch slop (8 dp on Android), which also covers the few pixels past the box within which
  * a browser's touch adjustment gives a tap to the button.
  */
-export const TOUCH_SLOP = 8;
+const TOUCH_SLOP = 8;
 
 /** A pointer down on a button, and the box its moves and its lift are judged by. */
 interface Touch {

@@ -8,7 +8,7 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ListenerList } from '../core/listener_list';
 import { reportToBrowser } from '../platform/report_error';
 
-export interface ScopedModel {
+interface ScopedModel {
   subscribe(listener: () => void): () => void;
   dispose(): void;
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { followReleases, UPDATE_CHECK_INTERVAL_MS } from './service_worker';
+import { followReleases } from './release_follower';
+
+/** At most once a minute, the page asks for a new release. */
+const A_MINUTE = 60_000;
 
 /** A registration and its worker container, moved by hand as the browser would move them. */
 function browserSide({ controlled = true } = {}) {
@@ -61,7 +64,7 @@ describe('looking for a new release', () => {
   it('asks each time the page comes back into view, at most once a minute', () => {
     const side = browserSide();
     follow(side);
-    const returns = [0, 30_000, UPDATE_CHECK_INTERVAL_MS - 1, UPDATE_CHECK_INTERVAL_MS, 200_000];
+    const returns = [0, 30_000, A_MINUTE - 1, A_MINUTE, 200_000];
     const checks = returns.map((at) => {
       now = 1000 + at;
       show('hidden');
