@@ -10,9 +10,9 @@ import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
 import { afterLoadChunk } from './build/after_load_chunk.ts';
-import { lightColours, palettePaint } from './build/palette_paint.ts';
+import { lightColors, palettePaint } from './build/palette_paint.ts';
 
-const { blue, surface } = lightColours();
+const { blue, surface } = lightColors();
 
 export default defineConfig({
   // Relative, so the built files work from any folder of any static host.

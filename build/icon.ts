@@ -5,8 +5,8 @@
 
 import { Resvg } from '@resvg/resvg-js';
 
-/** The palette colours the icon is drawn in. */
-export interface IconColours {
+/** The palette colors the icon is drawn in. */
+export interface IconColors {
   readonly blue: string;
   readonly white: string;
   readonly teal: string;
@@ -14,7 +14,7 @@ export interface IconColours {
 }
 
 /** The face on its rounded blue square, 512 units wide. */
-function face({ blue, white, teal, red }: IconColours): string {
+function face({ blue, white, teal, red }: IconColors): string {
   return [
     `<rect width="512" height="512" rx="112" fill="${blue}"/>`,
     `<rect x="222" y="70" width="68" height="38" rx="10" fill="${white}"/>`,
@@ -30,8 +30,8 @@ function face({ blue, white, teal, red }: IconColours): string {
 }
 
 /** The icon as an SVG of any size. */
-export const iconSvg = (colours: IconColours): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">\n  ${face(colours)}\n</svg>\n`;
+export const iconSvg = (colors: IconColors): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">\n  ${face(colors)}\n</svg>\n`;
 
 /**
  * The PNG icons. `scale` below 1 draws the face smaller on a full blue square: a maskable icon
@@ -46,11 +46,11 @@ export const ICON_PNGS = [
 ] as const;
 
 /** The icon as a PNG `size` pixels square, its face at `scale`. */
-export function iconPng(colours: IconColours, size: number, scale: number): Uint8Array {
+export function iconPng(colors: IconColors, size: number, scale: number): Uint8Array {
   const inset = (512 * (1 - scale)) / 2;
-  const square = scale < 1 ? `<rect width="512" height="512" fill="${colours.blue}"/>` : '';
+  const square = scale < 1 ? `<rect width="512" height="512" fill="${colors.blue}"/>` : '';
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${square}` +
-    `<g transform="translate(${inset} ${inset}) scale(${scale})">${face(colours)}</g></svg>`;
+    `<g transform="translate(${inset} ${inset}) scale(${scale})">${face(colors)}</g></svg>`;
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }

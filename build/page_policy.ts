@@ -27,8 +27,10 @@ export function pagePolicy(): Plugin {
   return {
     name: 'quellix-page-policy',
     apply: 'build',
+    // The last word on the page, wherever the configuration lists it: after Vite and every
+    // other plugin have put each script and style into it.
+    enforce: 'post',
     generateBundle: {
-      // After Vite, and the first frame, have put every script and style into the page.
       order: 'post',
       async handler(_, bundle) {
         const page = bundle['index.html'];

@@ -1,9 +1,9 @@
 // @ts-check
 /**
  * The palette as the stylesheets write it: each look's custom properties, read from their
- * `:root` rules, so that the stylesheets stay the one place a colour is written by hand. The
+ * `:root` rules, so that the stylesheets stay the one place a color is written by hand. The
  * build paints the status bar, the manifest and the icons from it; the tests compare the
- * colours the browsers compute with it. Plain JavaScript, so that Node imports it as it is.
+ * colors the browsers compute with it. Plain JavaScript, so that Node imports it as it is.
  */
 
 import { readFileSync } from 'node:fs';
@@ -60,7 +60,7 @@ function rootRules(css) {
 
 /**
  * Whether a rule under `media` applies in a look that asks for `features`: each of its
- * conditions is one the look asks for. A rule for anything else (forced colours) applies in none.
+ * conditions is one the look asks for. A rule for anything else (forced colors) applies in none.
  * @param {string} media @param {readonly (keyof typeof FEATURES)[]} features
  */
 function appliesIn(media, features) {
@@ -108,12 +108,12 @@ export function palette(css = paletteSheets()) {
 }
 
 /**
- * The colour `name` (a custom property without its dashes, `blue`) of `look` in `looks`, as the
+ * The color `name` (a custom property without its dashes, `blue`) of `look` in `looks`, as the
  * stylesheets write it; throws where the look has none.
  * @param {Record<LookName, Record<string, string>>} looks @param {LookName} look @param {string} name
  * @returns {string}
  */
-export function colourOf(looks, look, name) {
+export function colorOf(looks, look, name) {
   const value = looks[look][`--${name}`];
   if (value === undefined) throw new Error(`the palette has no --${name} in the ${look} look`);
   return value;

@@ -1,27 +1,27 @@
 /**
- * Paints what the browser and the phone draw around the page in the palette's colours, as the
+ * Paints what the browser and the phone draw around the page in the palette's colors, as the
  * stylesheets set them: each look's status bar (the theme-color metas), and the icon and its
  * PNGs, under the development server as in the build.
  */
 
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { ICON_PNGS, iconPng, iconSvg, type IconColours } from './icon.ts';
-import { colourOf, LOOKS, mediaOf, palette } from './palette.mjs';
+import { ICON_PNGS, iconPng, iconSvg, type IconColors } from './icon.ts';
+import { colorOf, LOOKS, mediaOf, palette } from './palette.mjs';
 
-/** The colours of the palette's light look that the icon and the installed app are drawn in. */
-export function lightColours(): IconColours & { surface: string } {
+/** The colors of the palette's light look that the icon and the installed app are drawn in. */
+export function lightColors(): IconColors & { surface: string } {
   const looks = palette();
-  const colour = (name: string) => colourOf(looks, 'light', name);
+  const color = (name: string) => colorOf(looks, 'light', name);
   return {
-    blue: colour('blue'),
-    white: colour('white'),
-    teal: colour('teal'),
-    red: colour('red'),
-    surface: colour('surface'),
+    blue: color('blue'),
+    white: color('white'),
+    teal: color('teal'),
+    red: color('red'),
+    surface: color('surface'),
   };
 }
 
-/** Each look's status bar in its title bar's colour (`--blue`): the first that matches is taken. */
+/** Each look's status bar in its title bar's color (`--blue`): the first that matches is taken. */
 export function themeColorMetas(): HtmlTagDescriptor[] {
   const looks = palette();
   return LOOKS.map(({ name, features }) => ({
@@ -40,12 +40,12 @@ const ICON_FILES = new Set(['icon.svg', ...ICON_PNGS.map(({ file }) => file)]);
 
 /** The icon's files, by name, with their content types. */
 function iconFiles(): Map<string, { type: string; source: string | Uint8Array }> {
-  const colours = lightColours();
+  const colors = lightColors();
   const files = new Map<string, { type: string; source: string | Uint8Array }>([
-    ['icon.svg', { type: 'image/svg+xml', source: iconSvg(colours) }],
+    ['icon.svg', { type: 'image/svg+xml', source: iconSvg(colors) }],
   ]);
   for (const { file, size, scale } of ICON_PNGS) {
-    files.set(file, { type: 'image/png', source: iconPng(colours, size, scale) });
+    files.set(file, { type: 'image/png', source: iconPng(colors, size, scale) });
   }
   return files;
 }

@@ -1,10 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
-import { announcements, button, buttonEntrance, expect, label, openApp, test } from './app';
+import {
+  announcements,
+  button,
+  BUTTON_NAMES,
+  buttonEntrance,
+  expect,
+  label,
+  openApp,
+  test,
+} from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
-import { hexColour } from '../testing/palette_colours.mjs';
+import { hexColor } from '../testing/palette_colors.mjs';
 
 /**
- * The only contrast failures allowed: the palette's own colours in the light look, below WCAG's
+ * The only contrast failures allowed: the palette's own colors in the light look, below WCAG's
  * 4.5:1 for text of this size. Measured by axe: the title "Stopwatch", white on blue, 3.12;
  * "Start", white on green, 2.77; "Stop", white on red, 3.68; "Reset", white on blue, 3.12;
  * "Developed by ", grey on white, 2.67; the name, blue on white, 3.12. Any other violation, or
@@ -20,10 +29,7 @@ const PALETTE_CONTRAST = new Map<string, string>(
       ['Developed by ', 'grey', 'surface'],
       ['Tolmarin', 'link', 'surface'],
     ] as const
-  ).map(([text, fore, back]) => [
-    text,
-    `${hexColour('light', fore)} on ${hexColour('light', back)}`,
-  ]),
+  ).map(([text, fore, back]) => [text, `${hexColor('light', fore)} on ${hexColor('light', back)}`]),
 );
 
 /** The text of an element as axe quotes it: what a user reads there. */
@@ -45,8 +51,8 @@ test.describe('accessibility', () => {
         .filter((node) => {
           if (violation.id !== 'color-contrast') return true;
           const data = node.any[0]?.data as ContrastData | undefined;
-          const colours = data && `${data.fgColor} on ${data.bgColor}`;
-          return PALETTE_CONTRAST.get(textOf(node.html)) !== colours;
+          const colors = data && `${data.fgColor} on ${data.bgColor}`;
+          return PALETTE_CONTRAST.get(textOf(node.html)) !== colors;
         })
         .map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     );
@@ -92,13 +98,13 @@ test.describe('accessibility', () => {
 
   test('makes each button a 56 px tall touch target, padding included', async ({ page }) => {
     await openApp(page);
-    for (const name of ['Start', 'Stop', 'Reset'] as const) {
+    for (const name of BUTTON_NAMES) {
       const fill = button(page, name).locator('..');
       const box = await fill.boundingBox();
       if (box === null) throw new Error(`${name} is not laid out`);
       // As the README promises: above the 48 px that guidelines ask for.
       expect(box.height).toBeGreaterThanOrEqual(56);
-      // A tap in the coloured padding, just inside a corner, still lands on the button.
+      // A tap in the colored padding, just inside a corner, still lands on the button.
       const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
         x: box.x + 4,
         y: box.y + 4,

@@ -1,10 +1,11 @@
 /** What the browser tests share: opening the app on a paused page clock, and its parts by role. */
 
 import { test as base, expect, type Page } from '@playwright/test';
+import { STOPWATCH_BUTTONS } from '../src/core/stopwatch_buttons';
 import { READY_CLASS } from '../src/page/page_names.mjs';
 import { streamedFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
-import { keptStopwatch } from '../testing/press_record.mjs';
+import { keptSnapshot } from '../testing/press_record.mjs';
 
 export { expect };
 
@@ -24,9 +25,11 @@ export const test = base.extend<{ pageErrors: string[] }>({
   ],
 });
 
+/** The stopwatch's buttons' captions, in their row's order. */
+export const BUTTON_NAMES = STOPWATCH_BUTTONS.map(({ label }) => label);
+
 export const label = (page: Page) => page.getByRole('timer', { name: 'Elapsed time' });
-export const button = (page: Page, name: 'Start' | 'Stop' | 'Reset') =>
-  page.getByRole('button', { name });
+export const button = (page: Page, name: string) => page.getByRole('button', { name });
 export const developerLink = (page: Page) => page.getByRole('link', { name: 'Tolmarin' });
 /** Where each press is announced: the page's polite live region, which has no role of its own. */
 export const announcements = (page: Page) => page.locator('[aria-live="polite"]');
@@ -36,7 +39,7 @@ export const appRuns = (page: Page) =>
   page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
 
 /** The stopwatch as the tab keeps it: its state is saved at every press. */
-export const kept = (page: Page) => keptStopwatch(page);
+export const kept = (page: Page) => keptSnapshot(page);
 
 export const shownSeconds = async (page: Page) => seconds((await label(page).textContent()) ?? '');
 
@@ -51,7 +54,7 @@ export async function untilCounted(page: Page, whole: number): Promise<void> {
 }
 
 /** Presses like a finger on a touch screen, like a mouse elsewhere. */
-export async function press(page: Page, name: 'Start' | 'Stop' | 'Reset'): Promise<void> {
+export async function press(page: Page, name: string): Promise<void> {
   const target = button(page, name);
   if (test.info().project.use.hasTouch) await target.tap();
   else await target.click();

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { button, expect, test } from './app';
+import { button, BUTTON_NAMES, expect, test } from './app';
 import { focusRing, lowContrast, openSettled, saveLook } from './looks';
-import { computedColour } from '../testing/palette_colours.mjs';
+import { computedColor } from '../testing/palette_colors.mjs';
 
 test.describe('more contrast on request', () => {
   test.use({ contrast: 'more' });
@@ -16,7 +16,7 @@ test.describe('more contrast on request', () => {
     });
   }
 
-  test('keeps each hue: darker shades of the same palette colours', async ({ page }) => {
+  test('keeps each hue: darker shades of the same palette colors', async ({ page }) => {
     await openSettled(page, 412);
     const fills = await page
       .getByRole('button')
@@ -24,7 +24,7 @@ test.describe('more contrast on request', () => {
         buttons.map((button) => getComputedStyle(button.parentElement ?? button).backgroundColor),
       );
     expect(fills).toEqual(
-      ['green', 'red', 'blue'].map((hue) => computedColour('more contrast', hue)),
+      ['green', 'red', 'blue'].map((hue) => computedColor('more contrast', hue)),
     );
   });
 
@@ -33,7 +33,7 @@ test.describe('more contrast on request', () => {
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
     expect(await focusRing(button(page, 'Start'))).toBe(
-      `solid 4px ${computedColour('more contrast', 'text')}`,
+      `solid 4px ${computedColor('more contrast', 'text')}`,
     );
   });
 });
@@ -42,22 +42,22 @@ test.describe('the default look', () => {
   for (const width of [412, 320]) {
     test(`is the palette's own at ${width} px`, async ({ page }) => {
       await openSettled(page, width);
-      // The button's coloured fill is the box around it.
+      // The button's colored fill is the box around it.
       await expect(button(page, 'Start').locator('..')).toHaveCSS(
         'background-color',
-        computedColour('light', 'green'),
+        computedColor('light', 'green'),
       );
-      await expect(page.getByRole('timer')).toHaveCSS('color', computedColour('light', 'teal'));
+      await expect(page.getByRole('timer')).toHaveCSS('color', computedColor('light', 'teal'));
       await saveLook(page, 'default', width);
     });
   }
 });
 
-test.describe('forced colours', () => {
+test.describe('forced colors', () => {
   test.use({ forcedColors: 'active' });
 
   /**
-   * A box's edges: whether each side is drawn, and in a colour that stands out from the
+   * A box's edges: whether each side is drawn, and in a color that stands out from the
    * system's canvas behind it.
    */
   const edges = (boxes: Locator) =>
@@ -70,12 +70,12 @@ test.describe('forced colours', () => {
       return elements.map((element) => {
         const style = getComputedStyle(element);
         const side = (name: string) => {
-          const colour = style.getPropertyValue(`border-${name}-color`);
+          const color = style.getPropertyValue(`border-${name}-color`);
           return (
             style.getPropertyValue(`border-${name}-style`) !== 'none' &&
             parseFloat(style.getPropertyValue(`border-${name}-width`)) >= 1 &&
-            colour !== canvas &&
-            !/^rgba\(.*, 0\)$/.test(colour)
+            color !== canvas &&
+            !/^rgba\(.*, 0\)$/.test(color)
           );
         };
         return {
@@ -97,7 +97,7 @@ test.describe('forced colours', () => {
       expect(await edges(page.getByRole('button').locator('..'))).toEqual([all, all, all]);
       expect((await edges(page.getByRole('banner')))[0]?.bottom).toBe(true);
       // Every caption whole, inside its edge.
-      for (const name of ['Start', 'Stop', 'Reset'] as const) {
+      for (const name of BUTTON_NAMES) {
         const fits = await button(page, name).evaluate(
           (element) =>
             element.scrollWidth <= element.clientWidth &&
@@ -120,12 +120,12 @@ test.describe('forced colours', () => {
       return {
         style: style.outlineStyle,
         width: parseFloat(style.outlineWidth),
-        colour: style.outlineColor,
+        color: style.outlineColor,
       };
     });
-    // The system's highlight colour, which stands out from its canvas.
+    // The system's highlight color, which stands out from its canvas.
     expect(ring).toMatchObject({ style: 'solid', width: 3 });
-    expect(ring.colour).toBe(
+    expect(ring.color).toBe(
       await page.evaluate(() => {
         const probe = document.createElement('div');
         probe.style.color = 'Highlight';

@@ -1,16 +1,26 @@
 import type { Page } from '@playwright/test';
+import { STOPWATCH_BUTTONS } from '../src/core/stopwatch_buttons';
 import { slowPhone } from '../testing/phone.mjs';
-import { appRuns, button, expect, label, shownSeconds, test, untilCounted } from './app';
+import {
+  appRuns,
+  button,
+  BUTTON_NAMES,
+  expect,
+  label,
+  shownSeconds,
+  test,
+  untilCounted,
+} from './app';
 import { focusRing, lowContrast, openSettled, saveLook } from './looks';
-import { computedColour } from '../testing/palette_colours.mjs';
+import { computedColor } from '../testing/palette_colors.mjs';
 
 /**
- * The fills of Start, Stop and Reset, and the colours of the surface, the bar and the time. The
+ * The fills of the buttons, in their row's order, and the colors of the surface, the bar and the time. The
  * dark look's own fills are the journeys' to check, in every engine (e2e/journeys/journeys.mjs).
  */
-const colours = async (page: Page) => {
+const colors = async (page: Page) => {
   // A button's fill is the rounded rectangle around it.
-  const fill = (name: 'Start' | 'Stop' | 'Reset') =>
+  const fill = (name: string) =>
     button(page, name).evaluate((element) =>
       element.parentElement ? getComputedStyle(element.parentElement).backgroundColor : '',
     );
@@ -19,7 +29,7 @@ const colours = async (page: Page) => {
     bar: await page
       .getByRole('banner')
       .evaluate((element) => getComputedStyle(element).backgroundColor),
-    fills: [await fill('Start'), await fill('Stop'), await fill('Reset')],
+    fills: await Promise.all(BUTTON_NAMES.map(fill)),
     time: await label(page).evaluate((element) => getComputedStyle(element).color),
   };
 };
@@ -33,11 +43,11 @@ test.describe("the phone's dark theme", () => {
     }) => {
       await openSettled(page, width);
       expect(await lowContrast(page)).toEqual([]);
-      const { surface, bar, time } = await colours(page);
+      const { surface, bar, time } = await colors(page);
       expect({ surface, bar, time }).toEqual({
-        surface: computedColour('dark', 'surface'),
-        bar: computedColour('dark', 'blue'),
-        time: computedColour('dark', 'teal'),
+        surface: computedColor('dark', 'surface'),
+        bar: computedColor('dark', 'blue'),
+        time: computedColor('dark', 'teal'),
       });
       await saveLook(page, 'dark', width);
     });
@@ -49,12 +59,12 @@ test.describe("the phone's dark theme", () => {
       test(`brings every text to 4.5:1 with lighter tints at ${width} px`, async ({ page }) => {
         await openSettled(page, width);
         expect(await lowContrast(page)).toEqual([]);
-        const { surface, fills, time } = await colours(page);
+        const { surface, fills, time } = await colors(page);
         const look = 'dark with more contrast';
         expect({ surface, fills, time }).toEqual({
-          surface: computedColour(look, 'surface'),
-          fills: ['green', 'red', 'blue'].map((hue) => computedColour(look, hue)),
-          time: computedColour(look, 'teal'),
+          surface: computedColor(look, 'surface'),
+          fills: STOPWATCH_BUTTONS.map(({ color }) => computedColor(look, color)),
+          time: computedColor(look, 'teal'),
         });
         await saveLook(page, 'dark-more-contrast', width);
       });
@@ -66,7 +76,7 @@ test.describe("the phone's dark theme", () => {
     await page.keyboard.press('Tab');
     await expect(button(page, 'Start')).toBeFocused();
     expect(await focusRing(button(page, 'Start'))).toBe(
-      `solid 3px ${computedColour('dark', 'text')}`,
+      `solid 3px ${computedColor('dark', 'text')}`,
     );
   });
 });
@@ -74,17 +84,17 @@ test.describe("the phone's dark theme", () => {
 test.describe('the status bar', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const contrast of ['no-preference', 'more'] as const) {
-      test(`is the title bar's colour, ${colorScheme}, ${contrast} contrast`, async ({ page }) => {
+      test(`is the title bar's color, ${colorScheme}, ${contrast} contrast`, async ({ page }) => {
         await page.emulateMedia({ colorScheme, contrast });
         await page.goto('./');
         const { status, bar } = await page.evaluate(() => {
-          // The first theme colour whose media matches is the browser's.
+          // The first theme color whose media matches is the browser's.
           const metas = [...document.querySelectorAll('meta[name="theme-color"]')];
           const chosen = metas.find((meta) => {
             const media = meta.getAttribute('media');
             return media === null || matchMedia(media).matches;
           });
-          // The colour as the browser computes it, for a like-for-like comparison.
+          // The color as the browser computes it, for a like-for-like comparison.
           const probe = document.createElement('div');
           probe.style.color = chosen?.getAttribute('content') ?? '';
           document.body.append(probe);
@@ -115,9 +125,9 @@ test.describe('the first frame of a dark phone', () => {
     const firstFrame = () =>
       page.waitForFunction(() => (window as unknown as { firstFrame?: string }).firstFrame);
     await page.goto('./', { waitUntil: 'commit' });
-    expect(await (await firstFrame()).jsonValue()).toBe(computedColour('dark', 'surface'));
+    expect(await (await firstFrame()).jsonValue()).toBe(computedColor('dark', 'surface'));
     await page.reload({ waitUntil: 'commit' });
-    expect(await (await firstFrame()).jsonValue()).toBe(computedColour('dark', 'surface'));
+    expect(await (await firstFrame()).jsonValue()).toBe(computedColor('dark', 'surface'));
   });
 });
 
@@ -130,13 +140,13 @@ test('turns dark and light again at once while running, without a reload', async
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveCSS(
     'background-color',
-    computedColour('dark', 'surface'),
+    computedColor('dark', 'surface'),
   );
   await untilCounted(page, (await shownSeconds(page)) + 1);
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).toHaveCSS(
     'background-color',
-    computedColour('light', 'surface'),
+    computedColor('light', 'surface'),
   );
   expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(
     true,

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { offTheFoot } from '../testing/page_checks.mjs';
-import { button, developerLink, expect, label, openApp, press, sleepPhone, test } from './app';
+import {
+  button,
+  BUTTON_NAMES,
+  developerLink,
+  expect,
+  label,
+  openApp,
+  press,
+  sleepPhone,
+  test,
+} from './app';
 
 const SIZES = [
   { width: 320, height: 480 },
@@ -31,7 +41,7 @@ test.describe('on every screen', () => {
       await openApp(page);
       const time = await box(label(page));
       const buttons = await Promise.all(
-        (['Start', 'Stop', 'Reset'] as const).map((name) => box(button(page, name).locator('..'))),
+        BUTTON_NAMES.map((name) => box(button(page, name).locator('..'))),
       );
       const credit = await box(page.getByText('Developed by'));
       const link = await box(developerLink(page));
@@ -59,9 +69,7 @@ test.describe('on every screen', () => {
       await page.setViewportSize({ width, height: 600 });
       await openApp(page);
       const tops = await Promise.all(
-        (['Start', 'Stop', 'Reset'] as const).map(
-          async (name) => (await box(button(page, name))).y,
-        ),
+        BUTTON_NAMES.map(async (name) => (await box(button(page, name))).y),
       );
       expect(new Set(tops).size, `rows at ${width} px: ${tops.join(', ')}`).toBe(1);
     }
@@ -124,7 +132,7 @@ test.describe('at home on a phone', () => {
       'content',
       'light dark',
     );
-    for (const name of ['Start', 'Stop', 'Reset'] as const) {
+    for (const name of BUTTON_NAMES) {
       await expect(button(page, name)).toHaveCSS('touch-action', 'manipulation');
       await expect(button(page, name)).toHaveCSS('user-select', 'none');
     }

@@ -9,7 +9,7 @@ import {
 } from './app';
 import { serveReleases } from './release_server';
 import { CURRENT_RELEASE } from './releases';
-import { hexColour } from '../testing/palette_colours.mjs';
+import { hexColor } from '../testing/palette_colors.mjs';
 
 test.describe('as an installed app', () => {
   test('has a manifest for a standalone app named Quellix, with its icons', async ({
@@ -37,8 +37,8 @@ test.describe('as an installed app', () => {
       display: 'standalone',
       start_url: './',
       scope: './',
-      theme_color: hexColour('light', 'blue'),
-      background_color: hexColour('light', 'surface'),
+      theme_color: hexColor('light', 'blue'),
+      background_color: hexColor('light', 'surface'),
       // The icon brings back the open window and its running stopwatch.
       launch_handler: { client_mode: ['focus-existing', 'auto'] },
     });
@@ -53,10 +53,10 @@ test.describe('as an installed app', () => {
       expect(response.ok(), icon.src).toBe(true);
       expect(response.headers()['content-type']).toContain(icon.type);
     }
-    // The status bar's colour where no look asks for another.
+    // The status bar's color where no look asks for another.
     await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
       'content',
-      hexColour('light', 'blue'),
+      hexColor('light', 'blue'),
     );
   });
 

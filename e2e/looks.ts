@@ -25,7 +25,7 @@ export async function lowContrast(page: Page) {
   return violations.flatMap((violation) => violation.nodes.map((node) => node.target));
 }
 
-/** The focus ring a button draws around its coloured rectangle: style, width and colour. */
+/** The focus ring a button draws around its colored rectangle: style, width and color. */
 export const focusRing = (button: Locator) =>
   button.evaluate((element) => {
     const style = getComputedStyle(element, '::before');

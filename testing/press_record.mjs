@@ -77,7 +77,7 @@ async function keptNow(page) {
  * @param {Page} page
  * @returns {Promise<import('../src/core/elapsed_counter').StopwatchSnapshot | undefined>}
  */
-export const keptStopwatch = async (page) => (await keptNow(page)).snapshot;
+export const keptSnapshot = async (page) => (await keptNow(page)).snapshot;
 
 /**
  * The instant the kept stopwatch, a running one, started, on the page's clock: its elapsed time
@@ -102,7 +102,7 @@ export async function keptStartedAt(page) {
 export async function untilKept(page, wanted, deadlineMs = 30_000) {
   const deadline = Date.now() + deadlineMs;
   for (;;) {
-    const kept = await keptStopwatch(page);
+    const kept = await keptSnapshot(page);
     if (kept !== undefined && wanted(kept)) return kept;
     if (Date.now() > deadline) throw new Error(`the kept stopwatch stays ${JSON.stringify(kept)}`);
     await new Promise((resolve) => setTimeout(resolve, 20));

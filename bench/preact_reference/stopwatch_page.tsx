@@ -42,7 +42,7 @@ function Stopwatch() {
       marks.current.start = marks.current.stop ?? now();
     },
   };
-  const colours = { Start: 'green', Stop: 'red', Reset: 'blue' } as const;
+  const colors = { Start: 'green', Stop: 'red', Reset: 'blue' } as const;
   return (
     <>
       <header>
@@ -57,7 +57,7 @@ function Stopwatch() {
             <button
               key={name}
               type="button"
-              style={{ background: `var(--${colours[name]})` }}
+              style={{ background: `var(--${colors[name]})` }}
               onClick={actions[name]}
             >
               {name}

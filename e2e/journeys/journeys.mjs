@@ -14,7 +14,8 @@ import {
   seconds,
 } from '../../testing/page_checks.mjs';
 import { until } from './until.mjs';
-import { computedColour } from '../../testing/palette_colours.mjs';
+import { computedColor } from '../../testing/palette_colors.mjs';
+import { STOPWATCH_BUTTONS } from '../../src/core/stopwatch_buttons.ts';
 
 /** @typedef {import('./engines/session.mjs').Session} Session */
 /** @typedef {import('./engines/session.mjs').Size} Size */
@@ -477,24 +478,28 @@ export const JOURNEYS = [
     look: { colorScheme: 'dark' },
     async run({ session, server, screenshot }) {
       await openSettled(session, server.url);
-      const look = await session.evaluate(() => {
-        // A button by its name; its fill is the rounded rectangle around it.
-        const fill = (/** @type {string} */ name) => {
-          const button = [...document.querySelectorAll('button')].find(
-            (element) => element.textContent === name,
-          );
-          return button?.parentElement
-            ? getComputedStyle(button.parentElement).backgroundColor
-            : '';
-        };
-        return {
-          surface: getComputedStyle(document.documentElement).backgroundColor,
-          fills: [fill('Start'), fill('Stop'), fill('Reset')],
-        };
-      }, undefined);
+      const look = await session.evaluate(
+        (names) => {
+          // A button by its name; its fill is the rounded rectangle around it.
+          const fill = (/** @type {string} */ name) => {
+            const button = [...document.querySelectorAll('button')].find(
+              (element) => element.textContent === name,
+            );
+            return button?.parentElement
+              ? getComputedStyle(button.parentElement).backgroundColor
+              : '';
+          };
+          return {
+            surface: getComputedStyle(document.documentElement).backgroundColor,
+            fills: names.map(fill),
+          };
+        },
+        STOPWATCH_BUTTONS.map(({ label }) => label),
+      );
+      // Each button in its row's color, in the dark look's shade.
       assert.deepEqual(look, {
-        surface: computedColour('dark', 'surface'),
-        fills: ['green', 'red', 'blue'].map((hue) => computedColour('dark', hue)),
+        surface: computedColor('dark', 'surface'),
+        fills: STOPWATCH_BUTTONS.map(({ color }) => computedColor('dark', color)),
       });
       await screenshot('dark');
       await session.press('Start');

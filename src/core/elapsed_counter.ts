@@ -37,7 +37,7 @@ export class ElapsedCounter {
   private _lastMark = -Infinity;
   // Instants a running counter is read as of, at the latest, while a Stop may be coming.
   private readonly _holds = new Set<{ mark: number }>();
-  // The instant of the press whose operations run now (see `asOf`); else they run as of now.
+  // The instant of the press whose operations run now (see `runAsOf`); else they run as of now.
   private _pressedAt: number | undefined;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
@@ -62,7 +62,7 @@ export class ElapsedCounter {
    * event's `timeStamp`), so that a press counts as of when it happened rather than when a busy
    * page got to it.
    */
-  asOf(at: number, operation: () => void): void {
+  runAsOf(at: number, operation: () => void): void {
     this._pressedAt = at;
     try {
       operation();

@@ -29,32 +29,32 @@ export type PressSignal =
       readonly pointer?: number;
     };
 
-/** What a press needs of the stopwatch. */
-interface PressedStopwatch {
+/** What a press acts on: the app's stopwatch, or the counter the page shows before the app. */
+interface PressTarget {
   /** Runs `operation`, its start, stop and reset counted as of `at` rather than now. */
-  asOf(at: number, operation: () => void): void;
+  runAsOf(at: number, operation: () => void): void;
   /** Shows the time no later than `at` until the returned function lets go. */
   holdReading(at: number): () => void;
 }
 
 /**
- * The listener that carries each press signal to `stopwatch`: a press runs the `onPressed` that
+ * The listener that carries each press signal to `target`: a press runs the `onPressed` that
  * `onPressedOf` gives for its button's row, as of the press.
  */
 export function dispatchPresses(
-  stopwatch: PressedStopwatch,
+  target: PressTarget,
   onPressedOf: (row: StopwatchButtonRow) => (() => void) | undefined,
 ): (signal: PressSignal) => void {
   // What each finger resting on a button does when it lifts, or is let go.
   const resting = new Map<number, () => void>();
   return (signal) => {
     if (signal.type === 'touched') {
-      if (signal.row.holdsReading) resting.set(signal.pointer, stopwatch.holdReading(signal.at));
+      if (signal.row.holdsReading) resting.set(signal.pointer, target.holdReading(signal.at));
       return;
     }
     if (signal.type === 'pressed') {
       const onPressed = onPressedOf(signal.row);
-      if (onPressed !== undefined) stopwatch.asOf(signal.at, onPressed);
+      if (onPressed !== undefined) target.runAsOf(signal.at, onPressed);
     }
     if (signal.pointer === undefined) return;
     resting.get(signal.pointer)?.();

@@ -6,7 +6,7 @@ import { themeColorMetas } from '../../build/palette_paint';
 
 describe('the palette, as the stylesheets set it', () => {
   // A small sheet with each rule the reader must follow: the cascade of the looks' blocks, a
-  // colour given by another, and a block for a medium the palette has no look for.
+  // color given by another, and a block for a medium the palette has no look for.
   const sheet = `
     :root { --blue: #2196F3; --link: var(--blue); --surface: #fff; }
     .title-bar { --blue: #000000; }

@@ -157,7 +157,7 @@ describe('start, stop and reset', () => {
 
 /** `operation` of `on`, counted as of `at` on the page's clock, as a press is. */
 function pressAt(on: StopwatchModel, operation: 'start' | 'stop' | 'reset', at: number) {
-  on.asOf(at, () => {
+  on.runAsOf(at, () => {
     on[operation]();
   });
 }

@@ -56,8 +56,8 @@ export class StopwatchModel {
    * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at`: a press's instant
    * on the page's `performance.now()` clock, in milliseconds (an input event's `timeStamp`).
    */
-  asOf(at: number, operation: () => void): void {
-    this._stopwatch.asOf(at, operation);
+  runAsOf(at: number, operation: () => void): void {
+    this._stopwatch.runAsOf(at, operation);
   }
 
   get running(): boolean {

@@ -15,7 +15,7 @@ export const UNSEEN_CLASS = 'unseen';
 export const HAND_OVER = 'quellixHandOver';
 
 /**
- * The class of a stopwatch button's coloured rectangle, the box within which a finger presses
+ * The class of a stopwatch button's colored rectangle, the box within which a finger presses
  * it, padding included: the press light (its `::after`) fills it.
  */
 export const TOUCH_AREA_CLASS = 'stopwatch-button';
@@ -23,7 +23,7 @@ export const TOUCH_AREA_CLASS = 'stopwatch-button';
 /** The box a finger presses a stopwatch button within. */
 export const TOUCH_AREA = `.${TOUCH_AREA_CLASS}`;
 
-/** The elements whose presses count: the stopwatch's push-buttons, each in its coloured box. */
+/** The elements whose presses count: the stopwatch's push-buttons, each in its colored box. */
 export const PRESSABLE = `${TOUCH_AREA} > button`;
 
 /** Marks a stopwatch button while a finger presses it: its press light is on. */

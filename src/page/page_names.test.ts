@@ -43,7 +43,7 @@ describe('the names the code sets on the page', () => {
   });
 
   it.each(STOPWATCH_BUTTONS.map(({ label, color }) => [label, color]))(
-    'give %s the fill of its colour, %s',
+    'give %s the fill of its color, %s',
     (_, color) => {
       expect(styledClasses()).toContain(`${TOUCH_AREA_CLASS}-${color}`);
     },

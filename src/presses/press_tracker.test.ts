@@ -14,7 +14,7 @@ const UPRIGHT = { start: 0, stop: 150 };
 const TURNED = { start: 300, stop: 0 };
 
 /**
- * The row of buttons as the page has it, each in its coloured rectangle, laid out as `lefts`
+ * The row of buttons as the page has it, each in its colored rectangle, laid out as `lefts`
  * says. jsdom lays nothing out, so each box is given by hand.
  */
 function row(lefts: Record<'start' | 'stop', number> = UPRIGHT) {
@@ -393,11 +393,11 @@ describe('presses, tracked from the page’s first moment', () => {
 
   it.each([
     ['over the button', 5, 1],
-    ['in the coloured padding around it', 1, 1],
-    ['just beyond the coloured rectangle, within a finger’s slop', 10 + TOUCH_SLOP - 1, 1],
+    ['in the colored padding around it', 1, 1],
+    ['just beyond the colored rectangle, within a finger’s slop', 10 + TOUCH_SLOP - 1, 1],
     ['beyond the slop', 10 + TOUCH_SLOP + 1, 0],
   ])('counts a finger lifted %s', (_, x, count) => {
-    // The button inside its coloured rectangle, the page's touch area.
+    // The button inside its colored rectangle, the page's touch area.
     const area = document.createElement('div');
     area.className = TOUCH_AREA_CLASS;
     const button = area.appendChild(document.createElement('button'));

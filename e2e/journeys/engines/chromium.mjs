@@ -91,7 +91,7 @@ export async function chromiumSession(browser, size, look) {
       await touch('touchEnd');
     },
     tapBeside: async (caption, px) => {
-      // The coloured rectangle is the button's box.
+      // The colored rectangle is the button's box.
       const area = page.getByRole('button', { name: caption, exact: true }).locator('..');
       const box = await area.boundingBox();
       if (box === null) throw new Error(`${caption} is not laid out`);

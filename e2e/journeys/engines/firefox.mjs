@@ -34,7 +34,7 @@ const launchFirefox = (prefs) =>
       executablePath: found.path,
       headless: true,
       userDataDir: mkdtempSync(join(TEMP_DIR, 'firefox-')),
-      // The content's colour scheme: 0 is dark, as a phone in dark mode asks.
+      // The content's color scheme: 0 is dark, as a phone in dark mode asks.
       extraPrefsFirefox: {
         ...prefs,
         ...(look?.colorScheme === 'dark' && {

@@ -29,7 +29,7 @@
  * `press` and `clickLink` act as a pointer on the element with that caption. `fingerDown` rests a
  * finger on the centre of the button with that caption (a touch where the driver has one, its
  * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down.
- * `tapBeside` taps a finger `px` pixels below the coloured rectangle of the button with that
+ * `tapBeside` taps a finger `px` pixels below the colored rectangle of the button with that
  * caption, where the driver's touch goes through the browser's touch adjustment (Chromium's).
  * `mouseDragOff` presses the mouse on the centre of the button with that caption, drags it off
  * and releases it there; `chordedClick` clicks the left button there while the right one is held,

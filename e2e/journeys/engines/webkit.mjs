@@ -97,7 +97,7 @@ async function startBrowser(launch, size, look) {
   const screen = await startDisplay(launch.xvfb, size);
   const port = await freePort();
   const driver = spawn(launch.driver, [`--port=${port}`], {
-    // WebKitGTK takes the page's colour scheme from the GTK theme.
+    // WebKitGTK takes the page's color scheme from the GTK theme.
     env: {
       ...process.env,
       DISPLAY: screen.display,
