@@ -10,6 +10,7 @@ import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
 import { afterLoadChunk } from './build/after_load_chunk.ts';
+import { developmentWorker } from './build/development_worker.ts';
 import { lightColors, palettePaint } from './build/palette_paint.ts';
 
 const { blue, surface } = lightColors();
@@ -30,6 +31,7 @@ export default defineConfig({
     pagePolicy(),
     previewHeaders(),
     afterLoadChunk('/src/platform/after_load.ts'),
+    developmentWorker(),
     VitePWA({
       // A new version waits for the page to let it in, as the page goes out of sight.
       registerType: 'prompt',
