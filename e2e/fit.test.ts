@@ -133,7 +133,8 @@ test.describe('at home on a phone', () => {
       'light dark',
     );
     for (const name of BUTTON_NAMES) {
-      await expect(button(page, name)).toHaveCSS('touch-action', 'manipulation');
+      // Pinching still zooms; a finger slides on a button, as nothing here can pan.
+      await expect(button(page, name)).toHaveCSS('touch-action', 'pinch-zoom');
       await expect(button(page, name)).toHaveCSS('user-select', 'none');
     }
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');

@@ -223,3 +223,70 @@ test.describe('a held key', () => {
     });
   });
 });
+
+test.describe('a drag on a button', () => {
+  test.skip(({ hasTouch }) => !hasTouch, 'touches like a finger on a touch screen');
+
+  /** Touches Start's centre, drags `dy` px in steps, and lifts there. */
+  async function dragOnStart(page: Page, dy: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const from = await buttonCentre(page, 'Start');
+    await touch(cdp, 'touchStart', [from]);
+    for (let step = 1; step <= 10; step++) {
+      await touch(cdp, 'touchMove', [{ x: from.x, y: from.y + (dy * step) / 10 }]);
+    }
+    await touch(cdp, 'touchEnd', []);
+  }
+
+  /**
+   * Whether the drag pressed Start: a press is saved once the frame after it has been drawn, so
+   * after two frames and the task each queues, a press would be kept.
+   */
+  async function started(page: Page) {
+    for (let frame = 0; frame < 2; frame++) {
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            requestAnimationFrame(() => setTimeout(resolve));
+          }),
+      );
+    }
+    return (await kept(page))?.running === true;
+  }
+
+  const touchAction = (page: Page) =>
+    button(page, 'Start').evaluate((element) => getComputedStyle(element).touchAction);
+
+  test('where nothing can pan, slides on the button, which keeps its press', async ({ page }) => {
+    await page.goto('./');
+    await appRuns(page);
+    expect(await touchAction(page)).toBe('pinch-zoom');
+    await dragOnStart(page, 25);
+    expect(await started(page)).toBe(true);
+  });
+
+  test('on a small phone turned to landscape, pans the page up and down and lets the press go', async ({
+    page,
+  }) => {
+    // With the browser's own bars, shorter than the screen: it scrolls.
+    await page.setViewportSize({ width: 568, height: 260 });
+    await page.goto('./');
+    await appRuns(page);
+    await expect.poll(() => touchAction(page)).toBe('pan-y pinch-zoom');
+    await dragOnStart(page, -150);
+    await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(0);
+    expect(await started(page)).toBe(false);
+  });
+
+  test('in a view the user zoomed into, pans it and lets the press go', async ({ page }) => {
+    await page.goto('./');
+    await appRuns(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await expect.poll(() => touchAction(page)).toBe('manipulation');
+    const before = await page.evaluate(() => visualViewport?.offsetTop);
+    await dragOnStart(page, -150);
+    await expect.poll(() => page.evaluate(() => visualViewport?.offsetTop)).not.toBe(before);
+    expect(await started(page)).toBe(false);
+  });
+});

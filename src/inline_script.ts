@@ -10,12 +10,14 @@ import { handOver } from './hand_over/hand_over';
 import { restoreKeptSnapshot } from './keeping/stopwatch_keeper';
 import { UNSEEN_CLASS } from './page/page_names.mjs';
 import { showTimeBeforeApp, type TimeBeforeApp } from './page/time_before_app';
+import { markPanning } from './presses/panning';
 import { trackPresses } from './presses/press_tracker';
 
 const keptReadAt = performance.now();
 // Storage refused keeps nothing: the first frame's 00:00:00 is then the truth.
 const kept = restoreKeptSnapshot(Date.now());
 const presses = trackPresses(document);
+markPanning(document);
 
 // The time is shown only once there is something to show: a kept time, from the first frame,
 // or a press, from the next tick.

@@ -401,11 +401,28 @@ export const JOURNEYS = [
     },
   },
   {
+    name: 'a finger that slides on a button keeps its press, as on a phone’s own button',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      // Well within the button, on the narrowest phone too.
+      await session.fingerDown('Start');
+      await session.fingerMove(30, 0);
+      await session.fingerMove(-20, 15);
+      await session.fingerUp();
+      await untilCounted(session, 1);
+      await session.fingerDown('Stop');
+      await session.fingerMove(-25, -10);
+      await session.fingerUp();
+      await letPass(session, 300);
+      await staysShown(session, await timeShown(session), 1200);
+    },
+  },
+  {
     name: 'a finger slid off a button presses nothing',
     async run({ session, server }) {
       await openSettled(session, server.url);
       await session.fingerDown('Start');
-      await session.fingerMove(200);
+      await session.fingerMove(0, 200);
       await session.fingerUp();
       await staysShown(session, '00:00:00', 1200);
       await session.press('Start');
@@ -420,7 +437,7 @@ export const JOURNEYS = [
       await untilCounted(session, 1);
       await session.fingerDown('Stop');
       assert.ok(await lit(session, 'Stop'), 'Stop is not lit under the finger');
-      await session.fingerMove(150);
+      await session.fingerMove(0, 150);
       await untilDark(session, 'Stop');
       // Resting off the button, the finger holds nothing: the time shown runs on.
       const resting = seconds(await timeShown(session));
@@ -455,11 +472,17 @@ export const JOURNEYS = [
     needsTouchAdjustment: true,
     async run({ session, server }) {
       await openSettled(session, server.url);
-      await session.tapBeside?.('Start', 5);
+      // Each from a side with no other button near, 10 px off: a wide finger's reach.
+      await session.tapBeside?.('Start', 'left', 10);
       await untilCounted(session, 1);
-      await session.tapBeside?.('Stop', 5);
+      await session.tapBeside?.('Stop', 'bottom', 10);
       await letPass(session, 300);
-      await staysShown(session, await timeShown(session), 1200);
+      const stopped = await timeShown(session);
+      await staysShown(session, stopped, 1200);
+      await session.tapBeside?.('Reset', 'right', 10);
+      await untilShown(session, '00:00:00');
+      await session.tapBeside?.('Start', 'top', 10);
+      await untilCounted(session, 1);
     },
   },
   {

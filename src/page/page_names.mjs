@@ -26,6 +26,13 @@ export const TOUCH_AREA = `.${TOUCH_AREA_CLASS}`;
 /** The elements whose presses count: the stopwatch's push-buttons, each in its colored box. */
 export const PRESSABLE = `${TOUCH_AREA} > button`;
 
+/**
+ * Mark the root while a drag can pan the page across, and up and down: a drag on a button then
+ * pans it in that direction, and lets the press go.
+ */
+export const PANS_X_CLASS = 'pans-x';
+export const PANS_Y_CLASS = 'pans-y';
+
 /** Marks a stopwatch button while a finger presses it: its press light is on. */
 export const PRESSED_ATTRIBUTE = 'data-pressed';
 

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { PRESSED_ATTRIBUTE, READY_CLASS, TOUCH_AREA_CLASS, UNSEEN_CLASS } from './page_names.mjs';
+import {
+  PANS_X_CLASS,
+  PANS_Y_CLASS,
+  PRESSED_ATTRIBUTE,
+  READY_CLASS,
+  TOUCH_AREA_CLASS,
+  UNSEEN_CLASS,
+} from './page_names.mjs';
 import { STOPWATCH_BUTTONS } from '../core/stopwatch_buttons';
 
 /** Every selector of the app's stylesheets. */
@@ -38,6 +45,8 @@ describe('the names the code sets on the page', () => {
     ['a stopwatch button’s touch area', TOUCH_AREA_CLASS],
     ['the root of a page the app runs', READY_CLASS],
     ['the root of a page loaded out of sight', UNSEEN_CLASS],
+    ['the root of a page that pans across', PANS_X_CLASS],
+    ['the root of a page that pans up and down', PANS_Y_CLASS],
   ])('are the stylesheets’ own: %s', (_, name) => {
     expect(styledClasses()).toContain(name);
   });

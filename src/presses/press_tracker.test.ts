@@ -47,7 +47,8 @@ type Row = ReturnType<typeof row>;
 /**
  * Where a finger lands, and what the browser gives the event to: over Start, Stop, the gap
  * between them and the link; 5 px beside Start, which the browser's touch adjustment gives to
- * Start; and 15 px past it, which it does not.
+ * Start; 15 px past it, which it does not for a thin finger; and the spots around a touch 12 px
+ * beside Start, which it gives Start for a wide one.
  */
 const SPOTS = {
   start: { x: 50, target: 'start' },
@@ -56,6 +57,11 @@ const SPOTS = {
   link: { x: 400, target: 'link' },
   besideStart: { x: 105, target: 'start' },
   pastStart: { x: 115, target: 'gap' },
+  // 12 px beside Start, which a browser's touch adjustment still gives to Start for a wide
+  // finger; 7 px further out, and 9 px.
+  farBesideStart: { x: 112, target: 'start' },
+  fartherBesideStart: { x: 119, target: 'gap' },
+  pastFarBesideStart: { x: 121, target: 'gap' },
 } as const;
 type Place = keyof typeof SPOTS;
 
@@ -172,6 +178,26 @@ const CASES: [string, Step[], ['start' | 'stop', number][]][] = [
     'a tap just beside the button, which the browser gives it, counts once, as of its touch',
     [{ down: 'besideStart' }, { up: 'besideStart' }, { click: 'besideStart', detail: 1 }],
     [['start', 0]],
+  ],
+  [
+    'a touch the browser gives a button from beyond the slop counts, lifted where it touched',
+    [{ down: 'farBesideStart' }, { wait: 800 }, { up: 'farBesideStart' }],
+    [['start', 0]],
+  ],
+  [
+    'such a touch counts lifted within the slop of where it touched, farther from the button',
+    [{ down: 'farBesideStart' }, { move: 'fartherBesideStart' }, { up: 'fartherBesideStart' }],
+    [['start', 0]],
+  ],
+  [
+    'such a touch slid past the slop of where it touched lets go',
+    [
+      { down: 'farBesideStart' },
+      { move: 'pastFarBesideStart' },
+      { move: 'farBesideStart' },
+      { up: 'farBesideStart' },
+    ],
+    [],
   ],
   [
     'a finger that strays within the slop still presses',
@@ -392,11 +418,23 @@ describe('presses, tracked from the page’s first moment', () => {
   });
 
   it.each([
-    ['over the button', 5, 1],
-    ['in the colored padding around it', 1, 1],
-    ['just beyond the colored rectangle, within a finger’s slop', 10 + TOUCH_SLOP - 1, 1],
-    ['beyond the slop', 10 + TOUCH_SLOP + 1, 0],
-  ])('counts a finger lifted %s', (_, x, count) => {
+    ['over the button', 5, 5, 1],
+    ['in the colored padding around it', 1, 9, 1],
+    ...(['left', 'right', 'top', 'bottom'] as const).flatMap((side) => {
+      // Just outside the colored rectangle on that side, `by` px past its edge.
+      const at = (by: number) =>
+        ({
+          left: [-by, 5],
+          right: [10 + by, 5],
+          top: [5, -by],
+          bottom: [5, 10 + by],
+        })[side];
+      return [
+        [`${TOUCH_SLOP} px beyond its ${side} edge, a finger's slop`, ...at(TOUCH_SLOP), 1],
+        [`${TOUCH_SLOP + 1} px beyond its ${side} edge`, ...at(TOUCH_SLOP + 1), 0],
+      ] as [string, number, number, number][];
+    }),
+  ])('counts a finger that touched its centre and lifted %s', (_, x, y, count) => {
     // The button inside its colored rectangle, the page's touch area.
     const area = document.createElement('div');
     area.className = TOUCH_AREA_CLASS;
@@ -413,11 +451,11 @@ describe('presses, tracked from the page’s first moment', () => {
     track().take((signal) => {
       if (signal.type === 'pressed') presses.push(signal);
     });
-    for (const [type, clientX] of [
-      ['pointerdown', 5],
-      ['pointerup', x],
+    for (const [type, clientX, clientY] of [
+      ['pointerdown', 5, 5],
+      ['pointerup', x, y],
     ] as const) {
-      const event = new MouseEvent(type, { bubbles: true, button: 0, clientX, clientY: 5 });
+      const event = new MouseEvent(type, { bubbles: true, button: 0, clientX, clientY });
       Object.defineProperty(event, 'pointerId', { value: 1 });
       button.dispatchEvent(event);
     }

@@ -27,19 +27,33 @@ interface PressTracker extends PagePresses {
 }
 
 /**
- * How far past its box a finger may stray and still press a button, in CSS pixels: a phone's
- * own touch slop (8 dp on Android), which also covers the few pixels past the box within which
- * a browser's touch adjustment gives a tap to the button.
+ * How far a finger may stray, in CSS pixels, past its button's box or from where it touched, and
+ * still press the button: a phone's own touch slop (8 dp on Android).
  */
 const TOUCH_SLOP = 8;
 
-/** A pointer down on a button, and the box its moves and its lift are judged by. */
+/** Whether (`x`, `y`) lies within the slop of the box, its edges included, on every side. */
+const nearBox = (x: number, y: number, left: number, top: number, right: number, bottom: number) =>
+  x >= left - TOUCH_SLOP &&
+  x <= right + TOUCH_SLOP &&
+  y >= top - TOUCH_SLOP &&
+  y <= bottom + TOUCH_SLOP;
+
+/** A pointer down on a button, and what its moves and its lift are judged by. */
 interface Touch {
   readonly button: Element;
   readonly row: StopwatchButtonRow;
   readonly at: number;
+  /**
+   * Where it touched. A browser gives a button a touch beside it too (a finger is wide): such a
+   * touch presses it from where it landed, however far outside the box that was.
+   */
+  readonly x: number;
+  readonly y: number;
+  /** The page's layout it touched in (see `layouts` below). */
+  readonly touchedIn: number;
   box: DOMRect;
-  /** The page's layout the box was read in (see `layouts` below). */
+  /** The page's layout the box was read in. */
   layout: number;
   /** False once the finger has slid off, and for a second finger on a button already held. */
   pressing: boolean;
@@ -47,11 +61,13 @@ interface Touch {
 
 /**
  * Tracks the presses of the stopwatch's buttons in `document`, each of which a finger presses
- * within the box of its touch area, give or take `TOUCH_SLOP`, and knows by its caption's row.
+ * within the box of its touch area or near where it touched, give or take `TOUCH_SLOP`, and
+ * knows by its caption's row.
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
  * touch: on the lift, since an engine may send no `click` after a long hold. A finger that
- * slides off the button past the slop lets go, and neither its return nor its lift presses it.
+ * slides off past the slop of both the box and its touch lets go, and neither its return nor
+ * its lift presses it.
  * A second finger on a button already held presses nothing more. One lift presses at most one
  * button, once: the `click` it brings is the pointer's own and is not counted again, whatever
  * it targets. It comes straight after the lift, before any other event of that pointer, and
@@ -92,18 +108,20 @@ export function trackPresses(document: Document): PressTracker {
   };
   const boxOf = (button: Element) => (button.closest(TOUCH_AREA) ?? button).getBoundingClientRect();
 
-  /** Whether `event` lies within the touched button's box as laid out now, give or take the slop. */
+  /**
+   * Whether `event` lies within the slop of the touched button's box, as laid out now, or of
+   * where the finger touched it, while the layout is still the one it touched in: once the
+   * window has resized (a phone turned), only the button's new box tells.
+   */
   const within = (touch: Touch, { clientX: x, clientY: y }: PointerEvent) => {
     if (touch.layout !== layouts) {
       touch.box = boxOf(touch.button);
       touch.layout = layouts;
     }
-    const { left, right, top, bottom } = touch.box;
+    const { left, top, right, bottom } = touch.box;
     return (
-      x >= left - TOUCH_SLOP &&
-      x < right + TOUCH_SLOP &&
-      y >= top - TOUCH_SLOP &&
-      y < bottom + TOUCH_SLOP
+      nearBox(x, y, left, top, right, bottom) ||
+      (touch.touchedIn === layouts && nearBox(x, y, touch.x, touch.y, touch.x, touch.y))
     );
   };
 
@@ -156,6 +174,9 @@ export function trackPresses(document: Document): PressTracker {
       button,
       row,
       at: event.timeStamp,
+      x: event.clientX,
+      y: event.clientY,
+      touchedIn: layouts,
       box: boxOf(button),
       layout: layouts,
       pressing: !held,

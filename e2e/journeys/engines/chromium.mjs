@@ -80,24 +80,32 @@ export async function chromiumSession(browser, size, look) {
       finger = await centreOf(caption);
       await touch('touchStart');
     },
-    fingerMove: async (dy) => {
+    fingerMove: async (dx, dy) => {
       // In steps, as a finger slides.
       for (let step = 0; step < 5; step++) {
-        finger = { ...finger, y: finger.y + dy / 5 };
+        finger = { ...finger, x: finger.x + dx / 5, y: finger.y + dy / 5 };
         await touch('touchMove');
       }
     },
     fingerUp: async () => {
       await touch('touchEnd');
     },
-    tapBeside: async (caption, px) => {
+    tapBeside: async (caption, side, px) => {
       // The colored rectangle is the button's box.
       const area = page.getByRole('button', { name: caption, exact: true }).locator('..');
       const box = await area.boundingBox();
       if (box === null) throw new Error(`${caption} is not laid out`);
-      finger = { x: box.x + box.width / 2, y: box.y + box.height + px };
-      await touch('touchStart');
-      await touch('touchEnd');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const beside = {
+        top: { x, y: box.y - px },
+        right: { x: box.x + box.width + px, y },
+        bottom: { x, y: box.y + box.height + px },
+        left: { x: box.x - px, y },
+      }[side];
+      // A finger's width, as a phone's screen reports it: the browser adjusts the touch by it.
+      const wide = { ...beside, radiusX: 12, radiusY: 12 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [wide] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     ...mouseGestures(page.mouse, centreOf),
     clickLink: (name) => page.getByRole('link', { name, exact: true }).tap(),

@@ -78,8 +78,9 @@ const launchFirefox = (prefs) =>
         const { x, y } = await centreOf(caption);
         finger = { x, y, handle: await page.touchscreen.touchStart(x, y) };
       },
-      fingerMove: async (dy) => {
+      fingerMove: async (dx, dy) => {
         for (let step = 0; step < 5; step++) {
+          finger.x += dx / 5;
           finger.y += dy / 5;
           await finger.handle?.move(finger.x, finger.y);
         }

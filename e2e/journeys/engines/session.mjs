@@ -4,6 +4,7 @@
  * are written against, and that each engine's adapter provides.
  *
  * @typedef {{ width: number, height: number }} Size
+ * @typedef {'top' | 'right' | 'bottom' | 'left'} Side
  *
  * @typedef {{
  *   open: (url: string) => Promise<void>,
@@ -11,9 +12,9 @@
  *   evaluate: <T, A>(script: (arg: A) => T, arg: A) => Promise<Awaited<T>>,
  *   press: (caption: string) => Promise<void>,
  *   fingerDown: (caption: string) => Promise<void>,
- *   fingerMove: (dy: number) => Promise<void>,
+ *   fingerMove: (dx: number, dy: number) => Promise<void>,
  *   fingerUp: () => Promise<void>,
- *   tapBeside?: (caption: string, px: number) => Promise<void>,
+ *   tapBeside?: (caption: string, side: Side, px: number) => Promise<void>,
  *   mouseDragOff: (caption: string) => Promise<void>,
  *   chordedClick: (caption: string) => Promise<void>,
  *   clickLink: (name: string) => Promise<void>,
@@ -28,9 +29,10 @@
  *
  * `press` and `clickLink` act as a pointer on the element with that caption. `fingerDown` rests a
  * finger on the centre of the button with that caption (a touch where the driver has one, its
- * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dy` pixels down.
- * `tapBeside` taps a finger `px` pixels below the colored rectangle of the button with that
- * caption, where the driver's touch goes through the browser's touch adjustment (Chromium's).
+ * pointer elsewhere) until `fingerUp` lifts it; `fingerMove` slides it `dx` pixels right and `dy`
+ * down. `tapBeside` taps a wide finger `px` pixels beyond that `side` of the colored rectangle of
+ * the button with that caption, where the driver's touch goes through the browser's touch
+ * adjustment (Chromium's).
  * `mouseDragOff` presses the mouse on the centre of the button with that caption, drags it off
  * and releases it there; `chordedClick` clicks the left button there while the right one is held,
  * which brings a click with no pointer press of its own. `key` presses on the

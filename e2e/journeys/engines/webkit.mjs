@@ -209,8 +209,8 @@ export const webkit = {
           .down()
           .perform(true);
       },
-      fingerMove: async (dy) => {
-        finger = { ...finger, y: Math.round(finger.y + dy) };
+      fingerMove: async (dx, dy) => {
+        finger = { x: Math.round(finger.x + dx), y: Math.round(finger.y + dy) };
         await browser
           .action('pointer', { id: 'finger' })
           .move({ origin: 'viewport', ...finger, duration: 100 })
