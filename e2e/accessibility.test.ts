@@ -59,7 +59,9 @@ test.describe('accessibility', () => {
     expect(unexpected).toEqual([]);
   });
 
-  test('announces each press once through a polite live region', async ({ page }) => {
+  test('announces each press once through a polite live region, which then empties', async ({
+    page,
+  }) => {
     await openApp(page);
     const status = announcements(page);
     await expect(status).toHaveCSS('position', 'absolute');
@@ -67,11 +69,17 @@ test.describe('accessibility', () => {
       ['Start', 'Started'],
       ['Stop', 'Stopped'],
       ['Reset', 'Reset'],
+      ['Reset', 'Reset'],
     ] as const) {
       await button(page, name).click();
       // Heard once the frame that shows the press is drawn, which the paused clock draws here.
       await page.clock.runFor(100);
       await expect(status).toHaveText(message);
+      // Spoken by then, and gone from what a reading of the page finds.
+      await page.clock.runFor(6900);
+      await expect(status).toHaveText(message);
+      await page.clock.runFor(100);
+      await expect(status).toHaveText('');
     }
   });
 

@@ -10,7 +10,7 @@ import {
   test,
   untilCounted,
 } from './app';
-import { seconds } from '../testing/page_checks.mjs';
+import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import {
   busyOnNext,
   buttonCentre,
@@ -254,12 +254,18 @@ test.describe('a drag on a button', () => {
     return (await kept(page))?.running === true;
   }
 
+  /** Opens the app and waits for the buttons' entrance: a touch during it finds them small. */
+  async function openSettledApp(page: Page) {
+    await page.goto('./');
+    await appRuns(page);
+    await page.waitForFunction(animationsDone);
+  }
+
   const touchAction = (page: Page) =>
     button(page, 'Start').evaluate((element) => getComputedStyle(element).touchAction);
 
   test('where nothing can pan, slides on the button, which keeps its press', async ({ page }) => {
-    await page.goto('./');
-    await appRuns(page);
+    await openSettledApp(page);
     expect(await touchAction(page)).toBe('pinch-zoom');
     await dragOnStart(page, 25);
     expect(await started(page)).toBe(true);
@@ -270,8 +276,7 @@ test.describe('a drag on a button', () => {
   }) => {
     // With the browser's own bars, shorter than the screen: it scrolls.
     await page.setViewportSize({ width: 568, height: 260 });
-    await page.goto('./');
-    await appRuns(page);
+    await openSettledApp(page);
     await expect.poll(() => touchAction(page)).toBe('pan-y pinch-zoom');
     await dragOnStart(page, -150);
     await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(0);
@@ -279,8 +284,7 @@ test.describe('a drag on a button', () => {
   });
 
   test('in a view the user zoomed into, pans it and lets the press go', async ({ page }) => {
-    await page.goto('./');
-    await appRuns(page);
+    await openSettledApp(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
     await expect.poll(() => touchAction(page)).toBe('manipulation');

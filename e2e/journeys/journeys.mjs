@@ -401,6 +401,24 @@ export const JOURNEYS = [
     },
   },
   {
+    name: 'announces a press once, and then leaves no stray word for a reading of the page',
+    async run({ session, server }) {
+      await openSettled(session, server.url);
+      /** What the page's polite live region holds for a screen reader to speak. */
+      const spoken = () =>
+        session.evaluate(
+          () => document.querySelector('[aria-live="polite"]')?.textContent ?? 'no region',
+          undefined,
+        );
+      // Twice: the same word again is announced again.
+      for (const round of ['first', 'again']) {
+        await session.press('Start');
+        await until(spoken, (text) => text === 'Started', `"Started", ${round}`);
+        await until(spoken, (text) => text === '', `the region to empty, ${round}`);
+      }
+    },
+  },
+  {
     name: 'a finger that slides on a button keeps its press, as on a phone’s own button',
     async run({ session, server }) {
       await openSettled(session, server.url);
