@@ -106,6 +106,29 @@ test.describe('on every screen', () => {
     await expect(label(page)).toHaveCSS('font-size', '60px');
   });
 
+  // A user's text spacing (WCAG's 0.12 em between letters, as a setting or a bookmarklet sets
+  // it through the page's CSSOM) makes the time wider than the stylesheet's own estimate: the
+  // fitting, once the page has loaded, is what keeps it on the screen.
+  test('fits a time spaced wider than the stylesheet expects, and grows back where there is room', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page);
+    await page.evaluate(() => {
+      document.documentElement.style.letterSpacing = '0.12em';
+    });
+    const fontSize = () =>
+      label(page).evaluate((time) => parseFloat(getComputedStyle(time).fontSize));
+    await expect.poll(fontSize).toBeLessThan(60);
+    // Within the screen's 8 px margins, not merely within the screen.
+    const time = await box(label(page));
+    expect(time.x).toBeGreaterThanOrEqual(8 - 0.5);
+    expect(time.x + time.width).toBeLessThanOrEqual(320 - 8 + 0.5);
+    // Turned to landscape: the full size again, not the size it once shrank to.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(label(page)).toHaveCSS('font-size', '60px');
+  });
+
   test('comes back at full size after the window was squeezed to nothing', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openApp(page);

@@ -32,8 +32,9 @@ const useElapsedTime = stopwatchText((stopwatch) => stopwatch.elapsedTime, write
 
 /**
  * Fits the element's text to its container's width once the page has loaded, and whenever
- * either resizes: the stylesheet alone fits the eight characters of a time below 100 hours to
- * any width from the first frame.
+ * either resizes. The stylesheet fits a time of any length from the first frame, by an estimate
+ * of the widest common digits; this fits it to what the phone really draws: a font wider than
+ * that, or a user's letter spacing.
  */
 function useFitToWidth(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
