@@ -12,6 +12,52 @@ import { CURRENT_RELEASE } from './releases';
 import { hexColor } from '../testing/palette_colors.mjs';
 
 test.describe('as an installed app', () => {
+  // A home screen cuts its own shape from a maskable icon's square, and iOS fills an Apple
+  // touch icon's transparent corners black: those two are blue to the corners. The others are
+  // drawn on a page or in a list as they are, their rounded corners clear.
+  test('fills the square of the icons a home screen shapes, and keeps the others’ corners clear', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    const corners = await page.evaluate(async () => {
+      const read = async (file: string) => {
+        const image = await createImageBitmap(await (await fetch(`./${file}`)).blob());
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (context === null) throw new Error('no canvas');
+        context.drawImage(image, 0, 0);
+        const last = image.width - 1;
+        return [
+          [0, 0],
+          [last, 0],
+          [0, last],
+          [last, last],
+        ].map(([x = 0, y = 0]) => {
+          const [r = 0, g = 0, b = 0, a = 0] = context.getImageData(x, y, 1, 1).data;
+          return a === 0
+            ? 'clear'
+            : `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+        });
+      };
+      const files = [
+        'icon-192.png',
+        'icon-512.png',
+        'icon-maskable-512.png',
+        'apple-touch-icon.png',
+      ];
+      return Object.fromEntries(
+        await Promise.all(files.map(async (file) => [file, await read(file)])),
+      );
+    });
+    const blue = hexColor('light', 'blue');
+    expect(corners).toEqual({
+      'icon-192.png': ['clear', 'clear', 'clear', 'clear'],
+      'icon-512.png': ['clear', 'clear', 'clear', 'clear'],
+      'icon-maskable-512.png': [blue, blue, blue, blue],
+      'apple-touch-icon.png': [blue, blue, blue, blue],
+    });
+  });
+
   test('has a manifest for a standalone app named Quellix, with its icons', async ({
     page,
     request,
