@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
 import type { EngineName } from './e2e/journeys/engines/engines.mjs';
 import {
@@ -7,12 +8,34 @@ import {
   useOwnTempDir,
 } from './testing/browser.mjs';
 
-// An unusual fixed port, so a server left over from elsewhere makes the run fail rather than
-// answer in its place.
-const PORT = 47613;
-
 useOwnTempDir();
-// The config is read again in every worker; the browsers are named once, by the main process.
+
+/**
+ * The port the deep tests' server listens on: the one `QUELLIX_TEST_PORT` names, or else a free
+ * one, so that two checkouts run their tests side by side. The config is read again in every
+ * worker: the main process chooses it, once, and hands it to the workers in that variable. A
+ * server already on a named port fails the run rather than answer in its place.
+ */
+async function testPort(): Promise<number> {
+  const named = process.env.QUELLIX_TEST_PORT;
+  if (named !== undefined && named !== '') return Number(named);
+  const free = await new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => {
+        resolve(port);
+      });
+    });
+  });
+  process.env.QUELLIX_TEST_PORT = String(free);
+  return free;
+}
+
+const PORT = await testPort();
+
+// The browsers are named once, by the main process.
 if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeBrowsers());
 
 /** The journeys alone, in `engine`, one test at a time per engine. */
