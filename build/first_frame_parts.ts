@@ -11,13 +11,11 @@ import { build, type BuildEnvironmentOptions } from 'vite';
 const INLINE_SCRIPT = fileURLToPath(new URL('../src/inline_script.ts', import.meta.url));
 
 /**
- * How the app's own scripts are minified, by Terser. Property names stay as they are: the inline
- * script and the app are built apart, and what one hands the other must keep its names.
+ * How the app's own scripts are minified: by Vite's own minifier, Oxc. Property names stay as
+ * they are: the inline script and the app are built apart, and what one hands the other must
+ * keep its names.
  */
-export const APP_MINIFY = {
-  minify: 'terser',
-  terserOptions: { compress: { passes: 2 } },
-} satisfies BuildEnvironmentOptions;
+export const APP_MINIFY = { minify: 'oxc' } satisfies BuildEnvironmentOptions;
 
 /** The one file whose name ends in `extension` that Vite builds with `options`, as text. */
 async function builtFile(options: BuildEnvironmentOptions, extension: string): Promise<string> {

@@ -46,7 +46,9 @@ test.describe('as an installed app', () => {
         'apple-touch-icon.png',
       ];
       return Object.fromEntries(
-        await Promise.all(files.map(async (file) => [file, await read(file)])),
+        await Promise.all(
+          files.map(async (file): Promise<[string, string[]]> => [file, await read(file)]),
+        ),
       );
     });
     const blue = hexColor('light', 'blue');

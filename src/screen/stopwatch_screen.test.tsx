@@ -280,6 +280,78 @@ describe('presses', () => {
   });
 });
 
+describe('once the page has loaded', () => {
+  /** The browser's screen wake lock, as a stand-in that grants every request. */
+  function wakeLock() {
+    const released = vi.fn(() => Promise.resolve());
+    const request = vi.fn(() =>
+      Promise.resolve(Object.assign(new EventTarget(), { release: released })),
+    );
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+    return { request, released };
+  }
+
+  /** The after-load script has come, and what it was handed has run. */
+  async function afterLoadCame() {
+    await vi.dynamicImportSettled();
+    await act(() => Promise.resolve());
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'wakeLock');
+  });
+
+  it('keeps the screen awake while it runs, asks again at each press, and lets go on unmount', async () => {
+    const { request, released } = wakeLock();
+    const { unmount } = renderApp();
+    await afterLoadCame();
+    // Stopped: nothing to keep awake for.
+    expect(request).not.toHaveBeenCalled();
+    press('Start');
+    drawFrame();
+    await act(() => Promise.resolve());
+    expect(request).toHaveBeenCalledExactlyOnceWith('screen');
+    press('Stop');
+    drawFrame();
+    expect(released).toHaveBeenCalledOnce();
+    press('Start');
+    drawFrame();
+    await act(() => Promise.resolve());
+    expect(request).toHaveBeenCalledTimes(2);
+    void act(() => {
+      unmount();
+    });
+    expect(released).toHaveBeenCalledTimes(2);
+  });
+
+  it('fits the time to the width of its container, whenever either resizes, until unmount', async () => {
+    const observe = vi.spyOn(ResizeObserver.prototype, 'observe');
+    const disconnect = vi.spyOn(ResizeObserver.prototype, 'disconnect');
+    const { unmount } = renderApp();
+    await afterLoadCame();
+    const time = label();
+    expect(observe.mock.calls.map(([target]) => target)).toEqual([time.parentElement, time]);
+    void act(() => {
+      unmount();
+    });
+    expect(disconnect).toHaveBeenCalledOnce();
+  });
+
+  it('sets nothing up for a screen gone before the after-load script came', async () => {
+    const { request } = wakeLock();
+    const observe = vi.spyOn(ResizeObserver.prototype, 'observe');
+    const { unmount } = renderApp();
+    press('Start');
+    void act(() => {
+      unmount();
+    });
+    drawFrame();
+    await afterLoadCame();
+    expect(observe).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
 describe('the developer link', () => {
   it('asks the opener to open the page and never navigates itself', async () => {
     const { opener, canOpen, open } = fakeOpener(true);

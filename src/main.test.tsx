@@ -1,0 +1,163 @@
+import { screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
+import { READY_CLASS } from './page/page_names.mjs';
+import { drawFrame } from '../testing/fake_frames';
+import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
+import { parseScreen } from '../testing/page';
+
+const root = document.documentElement;
+const timeShown = () => screen.getByRole('timer', { name: 'Elapsed time' }).textContent;
+const appElement = () => document.getElementById('app');
+
+/** The page as a browser has it when the app's script runs: its inline script, its screen. */
+function loadPage() {
+  runInlineScript();
+  parseScreen();
+}
+
+/** Lets `ms` pass, tick by tick. */
+function pass(ms: number) {
+  for (let passed = 0; passed < ms; passed += 100) vi.advanceTimersByTime(100);
+}
+
+/** The app's entry, as a page loads it: each test's page its own, with its own clock. */
+let main: () => void;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ main } = await import('./main'));
+  vi.useFakeTimers({
+    toFake: [
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'requestAnimationFrame',
+      'performance',
+      'Date',
+    ],
+  });
+  sessionStorage.clear();
+});
+
+afterEach(async () => {
+  // The page's after-load work, done before the next page loads: one script serves them all.
+  await vi.dynamicImportSettled();
+  const app = appElement();
+  // The app's stopwatch goes with its screen.
+  const { render } = await import('preact');
+  if (app !== null) render(null, app);
+  document.body.replaceChildren();
+  forgetInlineScript();
+  root.classList.remove(READY_CLASS);
+  vi.useRealTimers();
+});
+
+describe('main', () => {
+  it('starts nothing on a page without the app’s element, and says so', () => {
+    runInlineScript();
+    expect(() => {
+      main();
+    }).toThrow('The page has no #app element to start on');
+  });
+
+  it('takes the prerendered screen over once its first frame is drawn, keeping its nodes', () => {
+    loadPage();
+    const start = screen.getByRole('button', { name: 'Start' });
+    main();
+    expect(root.classList.contains(READY_CLASS)).toBe(false);
+    drawFrame();
+    expect(root.classList.contains(READY_CLASS)).toBe(true);
+    // Hydrated in place: the buttons' entrance, already playing, is not started again.
+    expect(screen.getByRole('button', { name: 'Start' })).toBe(start);
+    start.click();
+    pass(1000);
+    expect(timeShown()).toBe('00:00:01');
+  });
+
+  it('renders the screen where the page carries none, as the development server serves it', () => {
+    runInlineScript();
+    document.body.innerHTML = '<div id="app"></div>';
+    main();
+    drawFrame();
+    expect(screen.getByRole('heading', { name: 'Stopwatch' })).toBeTruthy();
+    expect(timeShown()).toBe('00:00:00');
+  });
+
+  it('goes on with the stopwatch the tab kept, counted on to the moment the app makes its own', () => {
+    sessionStorage.setItem(
+      SESSION_KEY,
+      writeKeptRecord({ running: true, elapsedMicroseconds: 5_000_000 }, Date.now()),
+    );
+    loadPage();
+    vi.advanceTimersByTime(1500);
+    main();
+    drawFrame();
+    pass(100);
+    expect(timeShown()).toBe('00:00:06');
+  });
+
+  it('keeps each press in the tab, once the frame that shows it is drawn', () => {
+    loadPage();
+    main();
+    drawFrame();
+    screen.getByRole('button', { name: 'Start' }).click();
+    expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
+    drawFrame();
+    expect(JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null')).toMatchObject({
+      running: true,
+    });
+  });
+
+  it('opens the developer’s page through the browser', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    loadPage();
+    main();
+    drawFrame();
+    const link = screen.getByRole('link', { name: 'Tolmarin' });
+    link.click();
+    return vi.waitFor(() => {
+      expect(open).toHaveBeenCalledWith(link.getAttribute('href'), '_blank', 'noopener,noreferrer');
+    });
+  });
+});
+
+describe('the offline copy', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('is installed once the page has loaded, and a release let in only once the stopwatch is saved for the reload', async () => {
+    const postMessage = vi.fn();
+    const registration = Object.assign(new EventTarget(), {
+      installing: null,
+      waiting: { postMessage },
+      update: () => Promise.resolve(),
+    });
+    const register = vi.fn(() => Promise.resolve(registration));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: Object.assign(new EventTarget(), { controller: {}, register }),
+      configurable: true,
+    });
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    loadPage();
+    main();
+    expect(register).not.toHaveBeenCalled();
+    drawFrame();
+    await vi.waitFor(() => {
+      expect(register).toHaveBeenCalledOnce();
+    });
+    screen.getByRole('button', { name: 'Start' }).click();
+    pass(2000);
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => {
+      expect(postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    });
+    expect(JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null')).toMatchObject({
+      running: true,
+      elapsedMicroseconds: 2_000_000,
+    });
+  });
+});
