@@ -54,6 +54,14 @@ afterEach(async () => {
 });
 
 describe('main', () => {
+  it('has MyApp start only from what a page, or the build, starts it from', async () => {
+    const { MyApp } = await import('./main');
+    const { render } = await import('preact');
+    expect(() => {
+      render(<MyApp />, document.body.appendChild(document.createElement('div')));
+    }).toThrow('MyApp starts only within an AppStartProvider');
+  });
+
   it('starts nothing on a page without the app’s element, and says so', () => {
     runInlineScript();
     expect(() => {
@@ -97,16 +105,38 @@ describe('main', () => {
     expect(timeShown()).toBe('00:00:06');
   });
 
+  it('shows the time alone once it takes over: the page’s own counting of it stops', () => {
+    sessionStorage.setItem(
+      SESSION_KEY,
+      writeKeptRecord({ running: true, elapsedMicroseconds: 5_000_000 }, Date.now()),
+    );
+    loadPage();
+    vi.advanceTimersByTime(1500);
+    main();
+    drawFrame();
+    // Stopped in the app: the time stands, with nothing else writing it.
+    screen.getByRole('button', { name: 'Stop' }).click();
+    const shown = new Set<string | null>();
+    for (let tick = 0; tick < 20; tick++) {
+      vi.advanceTimersByTime(100);
+      shown.add(timeShown());
+    }
+    expect([...shown]).toEqual(['00:00:06']);
+  });
+
   it('keeps each press in the tab, once the frame that shows it is drawn', () => {
     loadPage();
     main();
     drawFrame();
+    const pressed = Date.now();
     screen.getByRole('button', { name: 'Start' }).click();
     expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
     drawFrame();
-    expect(JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null')).toMatchObject({
-      running: true,
-    });
+    const kept = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null') as { savedAt: number };
+    expect(kept).toMatchObject({ version: 1, running: true, elapsedMicroseconds: 0 });
+    // As of the press on the wall clock, which bridges the time the page is away.
+    expect(kept.savedAt).toBeGreaterThanOrEqual(pressed);
+    expect(kept.savedAt).toBeLessThanOrEqual(Date.now());
   });
 
   it('opens the developer’s page through the browser', () => {
@@ -127,7 +157,8 @@ describe('the offline copy', () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
-  it('is installed once the page has loaded, and a release let in only once the stopwatch is saved for the reload', async () => {
+  /** A worker registration with a new release waiting, and what the page posts it. */
+  function releaseWaiting() {
     const postMessage = vi.fn();
     const registration = Object.assign(new EventTarget(), {
       installing: null,
@@ -139,6 +170,33 @@ describe('the offline copy', () => {
       value: Object.assign(new EventTarget(), { controller: {}, register }),
       configurable: true,
     });
+    return { register, postMessage };
+  }
+
+  it('lets no release in where the running stopwatch could not be kept for the reload', async () => {
+    const { register, postMessage } = releaseWaiting();
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    loadPage();
+    main();
+    drawFrame();
+    await vi.waitFor(() => {
+      expect(register).toHaveBeenCalledOnce();
+    });
+    screen.getByRole('button', { name: 'Start' }).click();
+    // The tab's storage is full from here on.
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await Promise.resolve();
+    expect(postMessage).not.toHaveBeenCalled();
+  });
+
+  it('is installed once the page has loaded, and a release let in only once the stopwatch is saved for the reload', async () => {
+    const { register, postMessage } = releaseWaiting();
     let visibility: DocumentVisibilityState = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
     loadPage();

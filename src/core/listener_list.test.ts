@@ -68,6 +68,17 @@ describe('ListenerList', () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 
+  it('reaches none of the rest of a round when a listener disposes the list', () => {
+    const list = new ListenerList(fail);
+    const after = vi.fn();
+    list.subscribe(() => {
+      list.dispose();
+    });
+    list.subscribe(after);
+    list.notify();
+    expect(after).not.toHaveBeenCalled();
+  });
+
   it('reaches nobody after dispose, not even listeners added later', () => {
     const list = new ListenerList(fail);
     const before = vi.fn();

@@ -107,6 +107,14 @@ describe('SleepCountingClock', () => {
     expect(clock.now() - first).toBe(2 * SECOND + 60 * MINUTE);
   });
 
+  it('takes a gap of exactly the tolerance for noise, and one a microsecond longer for sleep', () => {
+    const first = clock.now();
+    sleep(TOLERANCE);
+    expect(clock.now() - first).toBe(0);
+    sleep(1);
+    expect(clock.now() - first).toBe(TOLERANCE + 1);
+  });
+
   it('ignores wall-clock jitter below the tolerance, however often', () => {
     const first = clock.now();
     const jitter = TOLERANCE / 1000 - 1;

@@ -162,13 +162,19 @@ describe('a record it cannot use', () => {
     const { model } = load();
     expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
     expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
-    expect(warn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Quellix ignored a stopwatch record it cannot read, and starts from zero.',
+    );
   });
 
-  it('is read when it is valid, as a control', () => {
+  it('is read when it is valid, as a control, and stays, with no warning', () => {
     wall = 1000;
-    sessionStorage.setItem(SESSION_KEY, writeKeptRecord(valid, 0));
+    const record = writeKeptRecord(valid, 0);
+    sessionStorage.setItem(SESSION_KEY, record);
+    const warn = vi.spyOn(console, 'warn');
     expect(load().model.snapshot()).toEqual({ running: true, elapsedMicroseconds: 6 * SECOND });
+    expect(sessionStorage.getItem(SESSION_KEY)).toBe(record);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 
@@ -198,28 +204,34 @@ describe('storage that fails', () => {
           }) as unknown as Storage,
       },
     ],
-  ])('that %s leaves the stopwatch working, without restore', (_, options) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('that %s leaves the stopwatch working, without restore', (what, options) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, clock } = load(options);
     expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
     model.start();
     pass(clock, 2 * SECOND);
     hidePage();
     expect(model.elapsedTime).toBe('00:00:02');
+    // Storage refused outright is no news; one that refuses a write once reached is.
+    expect(warn).toHaveBeenCalledTimes(what === 'cannot be reached' ? 0 : 1);
   });
 
-  it('that is full warns once and throws nothing', () => {
+  it('that is full warns once, however many saves it refuses, and throws nothing', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, clock } = load();
     model.start();
+    drawFrame();
     pass(clock, SECOND);
     model.stop();
     hidePage();
     expect(model.elapsedTime).toBe('00:00:01');
-    expect(warn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Quellix could not keep the stopwatch:',
+      expect.any(DOMException),
+    );
   });
 
   it('that fills up after a save leaves no older stopwatch behind: a reload starts at zero', () => {

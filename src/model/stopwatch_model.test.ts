@@ -75,6 +75,7 @@ describe('elapsedTime', () => {
     other.start();
     millisecondClock.advance(3_599_999);
     expect(other.elapsedTime).toBe('00:59:59');
+    expect(other.snapshot().elapsedMicroseconds).toBe(3_599_999_000);
     millisecondClock.advance(1);
     expect(other.elapsedTime).toBe('01:00:00');
     other.dispose();
@@ -166,6 +167,27 @@ describe('operations at the instant of the press', () => {
   const micro = () => model.snapshot().elapsedMicroseconds;
   /** The page's clock `ms` ago, as the time stamp of an event that came `ms` ago. */
   const ago = (ms: number) => performance.now() - ms;
+
+  it('counts as of now again after an operation that failed under a press’s instant', () => {
+    wait(5000);
+    expect(() => {
+      model.runAsOf(ago(4000), () => {
+        throw new Error('a listener failed');
+      });
+    }).toThrow('a listener failed');
+    model.start();
+    wait(1000);
+    expect(micro()).toBe(1_000_000);
+  });
+
+  it('reads no clock while stopped: the time shown stands still on its own', () => {
+    model.start();
+    wait(1500);
+    model.stop();
+    const now = vi.spyOn(clock, 'now');
+    expect(model.elapsedTime).toBe('00:00:01');
+    expect(now).not.toHaveBeenCalled();
+  });
 
   it('starts and stops as of their time stamps, not when they are handled', () => {
     wait(1000);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { followReleases } from './release_follower';
 
 /** At most once a minute, the page asks for a new release. */
@@ -28,22 +28,24 @@ function browserSide({ controlled = true } = {}) {
   return { container, registration, postMessage, releaseWaits, takesOver };
 }
 
+/** Each test's page: a document of its own, which its follower listens to for good. */
+let page: Document;
 let visibility: 'visible' | 'hidden';
 function show(state: 'visible' | 'hidden') {
   visibility = state;
-  document.dispatchEvent(new Event('visibilitychange'));
+  page.dispatchEvent(new Event('visibilitychange'));
 }
 
 let now: number;
-let stop: (() => void) | undefined;
 function follow(side: ReturnType<typeof browserSide>, saveForReload = () => true) {
   const reload = vi.fn();
   const warn = vi.fn();
-  stop = followReleases({
+  followReleases({
     registration: side.registration,
     container: side.container,
     saveForReload,
     reload,
+    document: page,
     now: () => now,
     warn,
   });
@@ -53,25 +55,22 @@ function follow(side: ReturnType<typeof browserSide>, saveForReload = () => true
 beforeEach(() => {
   now = 1000;
   visibility = 'visible';
-  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-});
-
-afterEach(() => {
-  stop?.();
+  page = document.implementation.createHTMLDocument();
+  vi.spyOn(page, 'visibilityState', 'get').mockImplementation(() => visibility);
 });
 
 describe('looking for a new release', () => {
   it('asks each time the page comes back into view, at most once a minute', () => {
     const side = browserSide();
     follow(side);
-    const returns = [0, 30_000, A_MINUTE - 1, A_MINUTE, 200_000];
+    const returns = [0, 0, 30_000, A_MINUTE - 1, A_MINUTE, 200_000];
     const checks = returns.map((at) => {
       now = 1000 + at;
       show('hidden');
       show('visible');
       return side.registration.update.mock.calls.length;
     });
-    expect(checks).toEqual([1, 1, 1, 2, 3]);
+    expect(checks).toEqual([1, 1, 1, 1, 2, 3]);
   });
 
   it('warns of a failed check and throws nothing', async () => {

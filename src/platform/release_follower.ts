@@ -34,7 +34,7 @@ interface ReleaseOptions {
  * Follows new releases for one page: looks for one whenever the page comes back into view (at
  * most once a minute), and when one is waiting, or another window has already let it take over,
  * activates it and reloads as the page goes out of sight. Never while the page is visible, and
- * never when `saveForReload` says no. Returns what stops following.
+ * never when `saveForReload` says no. A page follows its releases for as long as it lives.
  */
 export function followReleases({
   registration,
@@ -44,9 +44,7 @@ export function followReleases({
   document = window.document,
   now = () => performance.now(),
   warn,
-}: ReleaseOptions): () => void {
-  const following = new AbortController();
-  const { signal } = following;
+}: ReleaseOptions): void {
   let lastCheck = -Infinity;
   // Whether this page asked the waiting worker to take over, and whether it runs a release
   // older than the worker that controls it.
@@ -70,52 +68,32 @@ export function followReleases({
     }
   };
 
-  container.addEventListener(
-    'controllerchange',
-    () => {
-      // The first worker claiming the page it was installed from brings no new release.
-      if (switching || controlled) outdated = true;
-      controlled = true;
-      switching = false;
-      letReleaseIn();
-    },
-    { signal },
-  );
+  container.addEventListener('controllerchange', () => {
+    // The first worker claiming the page it was installed from brings no new release.
+    if (switching || controlled) outdated = true;
+    controlled = true;
+    switching = false;
+    letReleaseIn();
+  });
 
   // A release that finishes installing while the page is already out of sight need not wait
   // for the next time it goes.
-  registration.addEventListener(
-    'updatefound',
-    () => {
-      const installing = registration.installing;
-      installing?.addEventListener(
-        'statechange',
-        () => {
-          if (installing.state === 'installed') letReleaseIn();
-        },
-        { signal },
-      );
-    },
-    { signal },
-  );
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') letReleaseIn();
+    });
+  });
 
-  document.addEventListener(
-    'visibilitychange',
-    () => {
-      if (hidden()) {
-        letReleaseIn();
-        return;
-      }
-      if (now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
-      lastCheck = now();
-      registration.update().catch((error: unknown) => {
-        warn('Quellix could not look for a new version:', error);
-      });
-    },
-    { signal },
-  );
-
-  return () => {
-    following.abort();
-  };
+  document.addEventListener('visibilitychange', () => {
+    if (hidden()) {
+      letReleaseIn();
+      return;
+    }
+    if (now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+    lastCheck = now();
+    registration.update().catch((error: unknown) => {
+      warn('Quellix could not look for a new version:', error);
+    });
+  });
 }

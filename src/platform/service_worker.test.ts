@@ -91,8 +91,13 @@ describe('the offline copy', () => {
       show('visible');
       expect(registration.update).toHaveBeenCalledOnce();
     });
+    // Back again within the minute: no second look.
+    vi.advanceTimersByTime(59_000);
+    show('hidden');
+    show('visible');
+    expect(registration.update).toHaveBeenCalledOnce();
     // A minute on, the page comes back into view and looks again, and fails again.
-    vi.advanceTimersByTime(61_000);
+    vi.advanceTimersByTime(2000);
     show('hidden');
     show('visible');
     expect(registration.update).toHaveBeenCalledTimes(2);

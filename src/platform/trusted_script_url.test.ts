@@ -25,7 +25,9 @@ describe('the Trusted Types policy', () => {
     const rules = created[0]?.rules;
     if (rules === undefined) throw new Error('no policy');
     for (const address of ['./sw.js?release=2', 'https://example.com/sw.js', 'sw.js', '']) {
-      expect(() => rules.createScriptURL(address)).toThrow(TypeError);
+      expect(() => rules.createScriptURL(address)).toThrow(
+        new TypeError(`Quellix loads no script from ${address}`),
+      );
     }
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserUrlOpener } from './url_opener';
+import { browserUrlOpener, registerUrlOpener, urlOpener } from './url_opener';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -30,5 +30,15 @@ describe('browserUrlOpener', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+});
+
+describe('the registered opener', () => {
+  it('is the one the app registered, and none is made up where it registered none', () => {
+    expect(() => urlOpener()).toThrow('No URL opener is registered');
+    registerUrlOpener(browserUrlOpener);
+    expect(urlOpener()).toBe(browserUrlOpener);
+    registerUrlOpener(undefined);
+    expect(() => urlOpener()).toThrow('No URL opener is registered');
   });
 });

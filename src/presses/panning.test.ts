@@ -83,4 +83,12 @@ describe('the marks of a page that can pan', () => {
     viewport.dispatchEvent(new Event('resize'));
     expect(marked()).toBe('');
   });
+
+  it('go by the page’s size alone in a browser with no visual viewport', () => {
+    Reflect.deleteProperty(document.defaultView ?? {}, 'visualViewport');
+    markPanning(document);
+    layout.contentHeight = 1200;
+    laidOut?.();
+    expect(marked()).toBe(PANS_Y_CLASS);
+  });
 });

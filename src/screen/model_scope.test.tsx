@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenerList } from '../core/listener_list';
 import { reportToBrowser } from '../platform/report_error';
 import { createModelScope } from './model_scope';
@@ -82,5 +82,45 @@ describe('a text of the scope', () => {
     expect(label.textContent).toBe('second');
     expect(writes.map(({ type }) => type)).toEqual(['characterData']);
     observer.disconnect();
+  });
+});
+
+describe('the scope', () => {
+  it('makes no model for readers outside it, and says so', () => {
+    function Reader() {
+      useModel();
+      return null;
+    }
+    expect(() => render(<Reader />)).toThrow('The model is read outside its ModelScope');
+  });
+
+  it('unmounts cleanly when nothing ever read its model, and made none', () => {
+    const create = vi.fn(() => new Labelled('never'));
+    const { unmount } = render(
+      <ModelScope create={create}>
+        <p>No reader</p>
+      </ModelScope>,
+    );
+    expect(() => {
+      unmount();
+    }).not.toThrow();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('renders a text whose element is not there yet, and subscribes nothing for it', () => {
+    const model = new Labelled('first');
+    const subscribe = vi.spyOn(model, 'subscribe');
+    function Unattached() {
+      const ref = useRef<HTMLParagraphElement>(null);
+      return <>{useValue(ref)}</>;
+    }
+    render(
+      <ModelScope create={() => model}>
+        <Unattached />
+      </ModelScope>,
+    );
+    expect(document.body.textContent).toBe('first');
+    // The scope's own listener on its model, and none for the text.
+    expect(subscribe).toHaveBeenCalledOnce();
   });
 });

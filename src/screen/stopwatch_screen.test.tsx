@@ -4,7 +4,7 @@ import type { HandOver } from '../hand_over/hand_over';
 import { AppStartProvider, MyApp, type AppStart } from '../main';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';
-import { _launchURL, developerPageAddress } from './stopwatch_screen';
+import { _launchURL, developerPageAddress, StopwatchButton } from './stopwatch_screen';
 import { FakeClock } from '../../testing/fake_clock';
 import { drawFrame } from '../../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
@@ -189,6 +189,15 @@ describe('StopwatchScreen in its scope', () => {
   });
 });
 
+describe('StopwatchButton', () => {
+  it('renders alone, outside the app, and its presses run nothing there', () => {
+    const onPressed = vi.fn();
+    render(<StopwatchButton label="Start" onPressed={onPressed} color="green" />);
+    press('Start');
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
 describe('presses', () => {
   /** An input event stamped now on the page's clock, which jsdom's own stamps are not. */
   function input(type: string, target: Element, fields: Record<string, number> = {}) {
@@ -256,6 +265,20 @@ describe('presses', () => {
     advance(100);
     expect(label().textContent).toBe('00:00:05');
   });
+
+  it.each(['Start', 'Reset'])(
+    'on %s hold nothing: the time runs on under a resting finger',
+    (name) => {
+      renderApp();
+      press('Start');
+      advance(1500);
+      const resting = screen.getByRole('button', { name });
+      pointer('pointerdown', resting);
+      advance(2000);
+      expect(label().textContent).toBe('00:00:03');
+      pointer('pointerup', resting, document.body);
+    },
+  );
 
   it('on Stop hold the time shown when another finger starts the stopwatch after the touch', () => {
     renderApp();
