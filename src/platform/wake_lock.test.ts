@@ -29,7 +29,7 @@ function fakeWakeLock(answer: 'grant' | 'refuse' = 'grant') {
   const dropAll = () => {
     for (const sentinel of held.splice(0)) sentinel.dispatchEvent(new Event('release'));
   };
-  return { wakeLock, log, dropAll };
+  return { wakeLock, log, dropAll, held };
 }
 
 function showPage(state: DocumentVisibilityState) {
@@ -56,6 +56,26 @@ afterEach(() => {
 });
 
 describe('the screen kept awake', () => {
+  it('keeps a new lock when the release of the one before it comes late, and lets that go on stop', async () => {
+    const { wakeLock, log, held } = fakeWakeLock();
+    const awake = keepAwake(wakeLock);
+    running = true;
+    awake.update();
+    await settle();
+    running = false;
+    awake.update();
+    running = true;
+    awake.update();
+    await settle();
+    // The browser tells of the first lock's release only now, after the second was granted.
+    const [first, second] = held;
+    first?.dispatchEvent(new Event('release'));
+    running = false;
+    awake.update();
+    expect(log).toEqual(['request', 'release', 'request', 'release']);
+    expect(second?.released).toBe(true);
+  });
+
   it('is asked for once while running, kept through more calls, and let go on stop', async () => {
     const { wakeLock, log } = fakeWakeLock();
     const awake = keepAwake(wakeLock);

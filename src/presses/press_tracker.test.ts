@@ -526,6 +526,22 @@ describe('presses, tracked from the page’s first moment', () => {
   });
 });
 
+describe('a button of no row', () => {
+  it('is no press, whatever a finger or a key does on it', () => {
+    document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">Lap</button></div>`;
+    const lap = document.querySelector('button') as Element;
+    const heard: PressSignal[] = [];
+    track().take((signal) => heard.push(signal));
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      const event = new MouseEvent(type, { bubbles: true, button: 0 });
+      Object.defineProperty(event, 'pointerId', { value: 1 });
+      lap.dispatchEvent(event);
+    }
+    expect(heard).toEqual([]);
+    expect(lap.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
+  });
+});
+
 describe('a held key', () => {
   /** Whether a repeat of `key` held on `target` is refused. */
   const refused = (target: Element, key: string) => {
