@@ -4,9 +4,10 @@
  * then hydrates the screen in place.
  */
 
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { buildInlineScript, buildStylesheet } from './first_frame_parts.ts';
+import { AFTER_FIRST_FRAME } from '../src/page/page_names.mjs';
 import { editPage, theElement } from './page_document.ts';
 
 /**
@@ -43,10 +44,33 @@ function inlineStylesheets(document: Document, bundle: Bundle): void {
 }
 
 /**
+ * Gathers what the first frame does not need into a template at the end of the page, which its
+ * inline script asks for once that frame is on screen (src/page/after_first_frame.ts): the
+ * app's script (Vite's own client apart, under the development server), the manifest and the
+ * tab's icon. The icon leaves a stand-in of no address behind, so that no browser asks for a
+ * favicon.ico meanwhile.
+ */
+function deferAfterFirstFrame(document: Document): void {
+  const template = document.createElement('template');
+  template.id = AFTER_FIRST_FRAME;
+  const parts = document.querySelectorAll(
+    'script[type="module"][src]:not([src^="/@"]), link[rel="manifest"], link[rel="icon"]',
+  );
+  for (const part of parts) {
+    if (part.getAttribute('rel') === 'icon') {
+      const standIn = document.createElement('link');
+      standIn.rel = 'icon';
+      standIn.href = 'data:,';
+      part.before(standIn);
+    }
+    template.content.append(part);
+  }
+  document.body.append(template);
+}
+
+/**
  * The page with only what the first frame needs before the screen, in the order it needs it:
- * no comments, which are the source's notes; and the app's script, which the first frame does
- * not wait for, asked for last, once the screen is in, and at low priority, so that it never
- * competes with what the first frame needs.
+ * no comments, which are the source's notes, and the rest asked for after that frame.
  */
 function inOrderOfNeed(document: Document): void {
   const comments = document.createTreeWalker(
@@ -61,9 +85,19 @@ function inOrderOfNeed(document: Document): void {
     if (indent?.nodeType === note.TEXT_NODE && indent.textContent?.trim() === '') indent.remove();
     note.parentNode?.removeChild(note);
   }
-  const appScript = theElement(document, 'script[type="module"][src]');
-  appScript.setAttribute('fetchpriority', 'low');
-  document.body.append(appScript);
+  deferAfterFirstFrame(document);
+}
+
+/** Under the development server, the same parts wait for the first frame as in the build. */
+export function afterFirstFrameInDevelopment(): Plugin {
+  return {
+    name: 'quellix-after-first-frame',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => editPage(html, deferAfterFirstFrame),
+    },
+  };
 }
 
 /** The screen as the build renders it, through Vite's own module loader. */
@@ -108,18 +142,18 @@ export function firstFrame(): Plugin {
           inlineStylesheets(document, bundle);
           // The stylesheets for some media only, which index.html links from the sources and
           // marks `vite-ignore` (Vite would put a small one inline as a data address, which the
-          // page's policy refuses): each a file, linked last in the head, after the page's own
-          // stylesheet, whose rules it overrides, and after the inline script, which a
-          // stylesheet still on its way would hold up.
+          // page's policy refuses): each inline too, for its media alone, after the page's own
+          // stylesheet, whose rules it overrides. A phone that asks for its look has it from the
+          // first frame, and one that does not asks for nothing.
           for (const link of document.querySelectorAll('link[rel="stylesheet"][media]')) {
-            const source = link.getAttribute('href') ?? '';
-            const reference = this.emitFile({
-              type: 'asset',
-              name: basename(source),
-              source: await buildStylesheet(join(root, source)),
-            });
-            link.setAttribute('href', `./${this.getFileName(reference)}`);
-            document.head.append(link);
+            const css = await buildStylesheet(join(root, link.getAttribute('href') ?? ''));
+            if (css.includes('</style'))
+              throw new Error(`${link.getAttribute('href') ?? ''} cannot go inline`);
+            const style = document.createElement('style');
+            style.media = link.getAttribute('media') ?? '';
+            style.textContent = css;
+            link.remove();
+            theElement(document, 'style:not([media])').after(style);
           }
           inOrderOfNeed(document);
         });

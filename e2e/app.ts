@@ -38,6 +38,22 @@ export const announcements = (page: Page) => page.locator('[aria-live="polite"]'
 export const appRuns = (page: Page) =>
   page.waitForFunction((ready) => document.documentElement.classList.contains(ready), READY_CLASS);
 
+/**
+ * Lets the paused page clock run, a frame at a time, until the app has taken the page over: the
+ * page asks for the app's script after its first frame, and the app hydrates after its own.
+ */
+export async function untilAppRunsOnClock(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return page.evaluate(
+        (ready) => document.documentElement.classList.contains(ready),
+        READY_CLASS,
+      );
+    })
+    .toBe(true);
+}
+
 /** The stopwatch as the tab keeps it: its state is saved at every press. */
 export const kept = (page: Page) => keptSnapshot(page);
 

@@ -31,6 +31,10 @@ test.describe('the page policy', () => {
     page,
     pageErrors,
   }) => {
+    // A stylesheet of the page's own origin: the page carries its own inline.
+    await page.route('**/own.css', (route) =>
+      route.fulfill({ contentType: 'text/css', body: 'p { margin: 0 }' }),
+    );
     const outcomes = await page.evaluate(async (elsewhere) => {
       /** Whether `element`, added to the page, loads what it names. */
       const loads = (element: HTMLElement) =>
@@ -57,9 +61,7 @@ test.describe('the page policy', () => {
           image('data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'),
         ),
         'an image from elsewhere': await loads(image(`${elsewhere}/image.png`)),
-        'its own stylesheet': await loads(
-          sheet(document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.href ?? ''),
-        ),
+        'its own stylesheet': await loads(sheet('./own.css')),
         'a stylesheet from elsewhere': await loads(sheet(`${elsewhere}/sheet.css`)),
         'its own address': await settled(fetch('./robots.txt')),
         'an address elsewhere': await settled(fetch(`${elsewhere}/data`)),

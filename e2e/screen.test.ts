@@ -158,7 +158,10 @@ test.describe('a kept time of 100 hours or more, before the app’s script has c
       expect(box.x).toBeGreaterThanOrEqual(8);
       expect(box.x + box.width).toBeLessThanOrEqual(280 - 8);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(280);
-      takeMessages(pageErrors, /Failed to load|ERR_FAILED/);
+      takeMessages(
+        pageErrors,
+        /Failed to load|ERR_FAILED|Failed to fetch dynamically imported module/,
+      );
     });
   }
 
@@ -175,6 +178,9 @@ test.describe('a kept time of 100 hours or more, before the app’s script has c
     await page.goto('./');
     await expect(page.getByRole('timer')).toHaveText('100:00:00');
     await expect(page.getByRole('timer')).toHaveCSS('font-size', '60px');
-    takeMessages(pageErrors, /Failed to load|ERR_FAILED/);
+    takeMessages(
+      pageErrors,
+      /Failed to load|ERR_FAILED|Failed to fetch dynamically imported module/,
+    );
   });
 });

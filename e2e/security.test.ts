@@ -66,17 +66,19 @@ test.describe('locked down', () => {
     expect(meta).not.toContain('unsafe');
   });
 
-  test('allows inline exactly the script and the stylesheet that ship, by their hashes', async ({
+  test('allows inline exactly the script and the stylesheets that ship, by their hashes', async ({
     request,
   }) => {
     const response = await request.get('./');
     const html = await response.text();
+    // Inline: no address of its own, whatever else it carries (a stylesheet's media).
     const sources = (tag: string) =>
-      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-        ([, text = '']) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
-      );
+      [
+        ...html.matchAll(new RegExp(`<${tag}(?: (?![^>]*src=)[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g')),
+      ].map(([, text = '']) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
     const [script, style] = [sources('script'), sources('style')];
-    expect([script.length, style.length]).toEqual([1, 1]);
+    // The page's script and stylesheet, and the stylesheet of more contrast, for its media.
+    expect([script.length, style.length]).toEqual([1, 2]);
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     const header = response.headers()['content-security-policy'];
     for (const policy of [meta, header]) {

@@ -1,16 +1,30 @@
 import type { Page } from '@playwright/test';
 import { SESSION_KEY, writeKeptRecord } from '../src/core/kept_record.mjs';
-import { expect, kept, label, openApp, press, sleepPhone, takeMessages, test } from './app';
+import {
+  expect,
+  kept,
+  label,
+  openApp,
+  press,
+  sleepPhone,
+  takeMessages,
+  test,
+  untilAppRunsOnClock,
+} from './app';
 import { animationsDone } from '../testing/page_checks.mjs';
 import { TICK_INTERVAL_MS } from '../src/core/tick_interval';
 
 const KEY = SESSION_KEY;
 
-/** The browser loads the page anew, as after a discarded tab or a killed renderer. */
+/**
+ * The browser loads the page anew, as after a discarded tab or a killed renderer, and the app
+ * takes it over.
+ */
 async function reload(page: Page) {
   // The page clock stays paused across the load.
   await page.reload();
   await page.waitForFunction(animationsDone);
+  await untilAppRunsOnClock(page);
 }
 
 /** Puts `record` in the tab's storage before the app's first load, as an earlier load might. */

@@ -8,6 +8,7 @@ import { StopwatchModel } from './model/stopwatch_model';
 import { UNSEEN_CLASS } from './page/page_names.mjs';
 import { FakeClock } from '../testing/fake_clock';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
+import { drawFrame } from '../testing/fake_frames';
 import { parseScreen } from '../testing/page';
 
 const root = document.documentElement;
@@ -140,6 +141,27 @@ describe('the hand-over', () => {
       running: true,
       elapsedMicroseconds: 89_500_000,
     });
+  });
+});
+
+describe('what the first frame does not need', () => {
+  it('is asked for only once that frame is on screen, each link in its stand-in’s place', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    document.head.innerHTML = '<link rel="icon" href="data:,">';
+    startPage();
+    parseScreen();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<template id="after-first-frame"><link rel="icon" href="./icon.svg">' +
+        '<link rel="manifest" href="./manifest.webmanifest"></template>',
+    );
+    const links = () =>
+      [...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href'));
+    expect(links()).toEqual(['data:,']);
+    drawFrame();
+    expect(links()).toEqual(['./icon.svg', './manifest.webmanifest']);
+    expect(document.getElementById('after-first-frame')).toBeNull();
+    document.head.replaceChildren();
   });
 });
 

@@ -3,13 +3,16 @@
  * that no press on it can come first, and does what cannot wait for the app's own script. It
  * reads the stopwatch the tab keeps, tracks the presses from the page's first moment, and hands
  * both to the app; until the app takes over it shows the kept time, and any press, as the app
- * would. It also marks a page loaded out of sight, which then comes into view with no entrance.
+ * would. It also marks a page loaded out of sight, which then comes into view with no entrance,
+ * and asks for the app's script and what else the first frame does not need only after it.
  */
 
 import { handOver } from './hand_over/hand_over';
 import { restoreKeptSnapshot } from './keeping/stopwatch_keeper';
+import { askForTheRest } from './page/after_first_frame';
 import { UNSEEN_CLASS } from './page/page_names.mjs';
 import { showTimeBeforeApp, type TimeBeforeApp } from './page/time_before_app';
+import { afterNextFrame } from './platform/after_next_frame';
 import { markPanning } from './presses/panning';
 import { trackPresses } from './presses/press_tracker';
 
@@ -43,3 +46,8 @@ handOver({
 
 // Loaded out of sight, as a new release is while the user is away.
 if (document.visibilityState === 'hidden') document.documentElement.classList.add(UNSEEN_CLASS);
+
+// The app's script and the page's other parts, once the first frame is on screen.
+afterNextFrame(() => {
+  askForTheRest(document);
+});

@@ -36,6 +36,13 @@ export const PANS_Y_CLASS = 'pans-y';
 /** Marks a stopwatch button while a finger presses it: its press light is on. */
 export const PRESSED_ATTRIBUTE = 'data-pressed';
 
+/**
+ * Marks what the page's first frame does not need in its source, and names the template the
+ * build gathers them into: the app's script, the manifest, the tab's icon. The page asks for
+ * them once that frame is on screen.
+ */
+export const AFTER_FIRST_FRAME = 'after-first-frame';
+
 /** The element that shows the elapsed time. */
 export const TIME_SELECTOR = '[role="timer"]';
 
