@@ -33,6 +33,19 @@ async function withPage(browser, measure) {
   }
 }
 
+/**
+ * Has the tab keep `record` in its session, as an earlier load of the page left it, before the
+ * page's first script runs.
+ * @param {Page} page @param {string} record
+ */
+const keepInTab = (page, record) =>
+  page.addInitScript(
+    ({ key, value }) => {
+      sessionStorage.setItem(key, value);
+    },
+    { key: SESSION_KEY, value: record },
+  );
+
 /** @param {Page} page */
 async function settle(page) {
   await page.getByRole('timer', { name: 'Elapsed time' }).waitFor();
@@ -132,22 +145,15 @@ export function measureRunning(browser, url, { runningMs, stoppedMs }, rate) {
 
 /**
  * Milliseconds from navigation to the first paint that shows the label, with the CPU slowed
- * `rate` times; with `kept`, the page's history entry keeps that record from an earlier load, as
- * a discarded tab's does.
+ * `rate` times; with `kept`, the tab keeps that record from an earlier load, as a discarded
+ * tab's does.
  * @param {Browser} browser @param {string} url @param {number} rate @param {string} [kept]
  */
 export function measureStartup(browser, url, rate, kept) {
   return withPage(browser, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    if (kept !== undefined) {
-      await page.addInitScript(
-        ({ key, value }) => {
-          history.replaceState({ [key]: value }, '');
-        },
-        { key: SESSION_KEY, value: kept },
-      );
-    }
+    if (kept !== undefined) await keepInTab(page, kept);
     await page.addInitScript(recordLabelPaint);
     await page.goto(url);
     return labelPainted(page);
@@ -203,14 +209,15 @@ export async function measureOfflineStartup(browser, url, rate) {
  * The main thread's work before the first contentful paint of a load, with the CPU slowed
  * `rate` times, from a trace of the renderer: the page's HTML parsed, and its scripts run
  * (those the parser runs inline counted as script, not parse), and of that script the page's
- * inline script's evaluation, in milliseconds.
- * @param {Browser} browser @param {string} url @param {number} rate
+ * inline script's evaluation, in milliseconds; with `kept`, the tab keeps that record.
+ * @param {Browser} browser @param {string} url @param {number} rate @param {string} [kept]
  * @returns {Promise<{ parse: number, script: number, inline: number }>}
  */
-export function measureWorkBeforePaint(browser, url, rate) {
+export function measureWorkBeforePaint(browser, url, rate, kept) {
   return withPage(browser, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (kept !== undefined) await keepInTab(page, kept);
     const events = await traced(cdp, ['devtools.timeline', 'loading'], async () => {
       await page.goto(url);
       await settle(page);
@@ -573,4 +580,51 @@ export function measureTapFrames(browser, url, names, rate) {
       return (frame - touch) / 1000;
     });
   });
+}
+
+/**
+ * How many requests the page makes before its first paint, itself included, as the DevTools
+ * protocol sees them leave: what a phone on a slow link waits for before anything shows.
+ * @param {Browser} browser @param {string} url
+ */
+export function measureRequestsBeforePaint(browser, url) {
+  return withPage(browser, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    /** @type {number[]} */
+    const sent = [];
+    /** @type {number | undefined} */
+    let firstPaint;
+    cdp.on('Network.requestWillBeSent', ({ timestamp }) => sent.push(timestamp));
+    cdp.on('Page.lifecycleEvent', ({ name, timestamp }) => {
+      if (name === 'firstPaint') firstPaint ??= timestamp;
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    const paint = firstPaint;
+    if (paint === undefined) throw new Error(`no first paint of ${url}`);
+    return sent.filter((timestamp) => timestamp < paint).length;
+  });
+}
+
+/**
+ * The page's own JavaScript heap at rest, in bytes, less a blank page's: read over the DevTools
+ * protocol alone, after garbage collection, with nothing of the driver's run in the page (no
+ * evaluation, no locator), so that its injected scripts weigh on neither figure.
+ * @param {Browser} browser @param {string} url
+ */
+export function measurePageHeap(browser, url) {
+  /** @param {string} at */
+  const heapOf = (at) =>
+    withPage(browser, async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(at, { waitUntil: 'load' });
+      // Past the first frame, the app's take-over and the after-load script.
+      await wait(3000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    });
+  return Promise.all([heapOf(url), heapOf('about:blank')]).then(([page, blank]) => page - blank);
 }

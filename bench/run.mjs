@@ -20,6 +20,8 @@ import {
   measureHeapGrowth,
   measureLayoutShift,
   measureOfflineStartup,
+  measurePageHeap,
+  measureRequestsBeforePaint,
   measureRunning,
   measureSlowFirstPaint,
   measureStartup,
@@ -27,6 +29,7 @@ import {
   measureTapFrames,
   measureWorkBeforePaint,
 } from './measure.mjs';
+import { auditByTurns, paintOf, PAINTS } from './lighthouse.mjs';
 import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
 import { writeKeptRecord } from '../src/core/kept_record.mjs';
 
@@ -139,6 +142,11 @@ async function measurePreact(url) {
   record('parse ms before first paint, CPU 4×', 'preact', before.parse);
   record('script ms before first paint, CPU 4×', 'preact', before.script);
   record('of which the inline script, CPU 4×', 'preact', before.inline);
+  record(
+    'the page’s own heap KB at rest, less a blank page',
+    'preact',
+    (await measurePageHeap(browser, url)) / 1024,
+  );
   console.error('  the Preact page measured');
 }
 try {
@@ -176,6 +184,16 @@ try {
       record('parse ms before first paint, CPU 4×', page, before.parse);
       record('script ms before first paint, CPU 4×', page, before.script);
       record('of which the inline script, CPU 4×', page, before.inline);
+      record(
+        'requests before the first paint',
+        page,
+        await measureRequestsBeforePaint(browser, url),
+      );
+      record(
+        'the page’s own heap KB at rest, less a blank page',
+        page,
+        (await measurePageHeap(browser, url)) / 1024,
+      );
       // Three loads a pair: over this link one load varies by tens of milliseconds.
       for (let load = 0; load < (quick ? 1 : 3); load++) {
         for (const look of /** @type {const} */ (['light', 'dark'])) {
@@ -201,6 +219,11 @@ try {
           await measureStartup(browser, url, 6, running),
         );
         record(
+          'of which the inline script, a running time restored, CPU 4×',
+          page,
+          (await measureWorkBeforePaint(browser, url, PHONE_CPU, running)).inline,
+        );
+        record(
           'first label paint ms from the offline copy, CPU 6× slower',
           page,
           await measureOfflineStartup(browser, url, 6),
@@ -220,6 +243,15 @@ try {
       console.error(`pair ${pair + 1}/${pairs}: ${page} measured`);
     }
     await measurePreact(pages.preact);
+  }
+  // Lighthouse's paints, by turns with the reference's; a quick run leaves them out.
+  if (!quick) {
+    const reports = await auditByTurns({ app: pages.app, reference: pages.reference }, 3);
+    for (const [figure, id] of Object.entries(PAINTS)) {
+      for (const page of /** @type {const} */ (['app', 'reference'])) {
+        for (const report of reports[page]) record(figure, page, paintOf(report, id));
+      }
+    }
   }
   const version = browser.version();
   // The app's stylesheet and first script ship inside its HTML; each part gzipped on its own.
@@ -252,6 +284,8 @@ try {
       BUTTONS.map((name) => [`ms from touch to next frame, ${name}, CPU 4×`, times(1.2)]),
     ),
     'heap KB stopped, less a blank page, CPU 4×': times(1.1),
+    'requests before the first paint': { text: '1', met: (app) => app === 1 },
+    'Lighthouse largest contentful paint ms': times(1.1),
     'first paint ms, slow link, CPU 4×, light': times(1.05),
     'first paint ms, slow link, CPU 4×, dark': times(1.05),
     'label writes per 10 s running': { text: '10 ± 1', met: (app) => Math.abs(app - 10) <= 1 },

@@ -1,59 +1,52 @@
 // @ts-check
 /**
- * Audits the production build with Lighthouse's mobile profile and prints the four scores, then
- * its first and largest contentful paints beside those of the benchmark's reference page.
+ * Audits the production build with Lighthouse's mobile profile, three times by turns with the
+ * benchmark's reference page: prints the app's four scores, then its first and largest
+ * contentful paints beside the reference's, medians and ranges.
  */
 
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumLaunchOptions, useOwnTempDir } from '../testing/browser.mjs';
+import { auditByTurns, paintOf, PAINTS } from '../bench/lighthouse.mjs';
 import { serveBench } from '../bench/server.mjs';
+import { useOwnTempDir } from '../testing/browser.mjs';
 import { servePreview } from './preview_server.mjs';
+
+const RUNS = 3;
 
 useOwnTempDir();
 const server = await servePreview();
-const found = await chromiumLaunchOptions();
-const chrome = await chromeLauncher.launch({
-  // An installed Chrome or Edge that Playwright knows by channel, chrome-launcher finds itself.
-  ...(found.executablePath === undefined ? {} : { chromePath: found.executablePath }),
-  // Chromium refuses to start its sandbox as root; only then does it run without.
-  chromeFlags: [
-    '--headless=new',
-    ...CHROMIUM_ARGS,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
-/** @param {string} url */
-async function audit(url) {
-  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
-  if (result === undefined) throw new Error('Lighthouse returned no result');
-  return result.lhr;
-}
-
 const bench = await serveBench();
 try {
-  const app = await audit(server.url);
-  const { categories, audits } = app;
-  for (const category of Object.values(categories)) {
+  const reports = await auditByTurns(
+    { app: server.url, reference: `${bench.origin}/reference/` },
+    RUNS,
+  );
+  const [first] = reports.app;
+  if (first === undefined) throw new Error('no audit of the app');
+  for (const category of Object.values(first.categories)) {
     const score = Math.round((category.score ?? 0) * 100);
     console.log(`${category.title.padEnd(16)} ${String(score).padStart(3)}`);
     for (const { id, weight } of category.auditRefs) {
-      const audit = audits[id];
+      const audit = first.audits[id];
       if (weight > 0 && audit !== undefined && audit.score !== null && audit.score < 1) {
         console.log(`  ${audit.title} (${id}): ${Math.round(audit.score * 100)}`);
       }
     }
   }
-  const reference = await audit(`${bench.origin}/reference/`);
-  console.log('\n                          app  reference  ratio');
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint']) {
-    const ours = app.audits[id]?.numericValue ?? NaN;
-    const theirs = reference.audits[id]?.numericValue ?? NaN;
-    const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`.padStart(9);
-    console.log(`${id.padEnd(24)} ${ms(ours)} ${ms(theirs)}  ${(ours / theirs).toFixed(2)}`);
+  /** @param {number[]} values */
+  const median = (values) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+  /** @param {number[]} values */
+  const spread = (values) =>
+    `${Math.round(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  console.log(`\n${RUNS} runs by turns, medians (min–max)`);
+  for (const [figure, id] of Object.entries(PAINTS)) {
+    const app = reports.app.map((report) => paintOf(report, id));
+    const reference = reports.reference.map((report) => paintOf(report, id));
+    console.log(
+      `${figure}: app ${spread(app)}, reference ${spread(reference)}, ratio ${(median(app) / median(reference)).toFixed(2)}`,
+    );
   }
 } finally {
-  chrome.kill();
   await server.close();
   await bench.close();
 }

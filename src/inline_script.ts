@@ -12,7 +12,7 @@ import { restoreKeptSnapshot } from './keeping/stopwatch_keeper';
 import { askForTheRest } from './page/after_first_frame';
 import { UNSEEN_CLASS } from './page/page_names.mjs';
 import { showTimeBeforeApp, type TimeBeforeApp } from './page/time_before_app';
-import { afterNextFrame } from './platform/after_next_frame';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { markPanning } from './presses/panning';
 import { trackPresses } from './presses/press_tracker';
 
@@ -48,6 +48,6 @@ handOver({
 if (document.visibilityState === 'hidden') document.documentElement.classList.add(UNSEEN_CLASS);
 
 // The app's script and the page's other parts, once the first frame is on screen.
-afterNextFrame(() => {
+afterFirstPaint(() => {
   askForTheRest(document);
 });
