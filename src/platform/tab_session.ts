@@ -76,16 +76,17 @@ export function tabSessionSlot(key: string, options: TabSessionOptions = {}): Ta
 
     whenLeaving(leaving) {
       // A hidden page may be frozen, and a frozen one discarded, with no further event.
-      const watching = new AbortController();
-      const { signal } = watching;
       const onHidden = () => {
         if (document.visibilityState === 'hidden') leaving();
       };
-      document.addEventListener('visibilitychange', onHidden, { signal });
-      document.addEventListener('freeze', leaving, { signal });
-      document.defaultView?.addEventListener('pagehide', leaving, { signal });
+      const view = document.defaultView;
+      document.addEventListener('visibilitychange', onHidden);
+      document.addEventListener('freeze', leaving);
+      view?.addEventListener('pagehide', leaving);
       return () => {
-        watching.abort();
+        document.removeEventListener('visibilitychange', onHidden);
+        document.removeEventListener('freeze', leaving);
+        view?.removeEventListener('pagehide', leaving);
       };
     },
   };

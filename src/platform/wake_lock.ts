@@ -31,7 +31,7 @@ export function keepScreenAwake(
 ): ScreenAwake {
   let lock: WakeLockSentinel | undefined;
   let asking = false;
-  const watching = new AbortController();
+  let disposed = false;
 
   const letGo = () => {
     lock?.release().catch(() => undefined);
@@ -55,7 +55,7 @@ export function keepScreenAwake(
           if (lock === granted) lock = undefined;
         });
         // Stopped while the request was on its way.
-        if (!wanted() || watching.signal.aborted) letGo();
+        if (!wanted() || disposed) letGo();
       },
       () => {
         asking = false;
@@ -63,18 +63,16 @@ export function keepScreenAwake(
     );
   };
 
-  document.addEventListener(
-    'visibilitychange',
-    () => {
-      if (document.visibilityState === 'visible') update();
-    },
-    { signal: watching.signal },
-  );
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') update();
+  };
+  document.addEventListener('visibilitychange', onVisible);
 
   return {
     update,
     dispose() {
-      watching.abort();
+      disposed = true;
+      document.removeEventListener('visibilitychange', onVisible);
       letGo();
     },
   };
