@@ -55,16 +55,20 @@ async function settle(page) {
 /** @param {Page} page @param {string} name */
 const press = (page, name) => page.getByRole('button', { name, exact: true }).tap();
 
-/** Counts, from now on, changes to the label's text and to every other node. */
+/**
+ * Counts, from now on, changes to the label's text and to every other node, but for the polite
+ * live region, where each press is announced and, a few seconds on, taken out again.
+ */
 async function observeMutations(/** @type {Page} */ page) {
   await page.evaluate(() => {
     const text = document.querySelector('[role="timer"][aria-label="Elapsed time"]')?.firstChild;
+    const announcements = document.querySelector('[aria-live="polite"]');
     const counts = { label: 0, other: 0 };
     Object.assign(window, { mutationCounts: counts });
     new MutationObserver((records) => {
       for (const record of records) {
         if (record.target === text) counts.label++;
-        else counts.other++;
+        else if (announcements?.contains(record.target) !== true) counts.other++;
       }
     }).observe(document.body, {
       subtree: true,
