@@ -163,6 +163,16 @@ describe('what the first frame does not need', () => {
     expect(document.getElementById('after-first-frame')).toBeNull();
     document.head.replaceChildren();
   });
+
+  it('includes the marks of a page that can pan: they change no pixel', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
+    startPage();
+    parseScreen();
+    expect(observed).not.toHaveBeenCalled();
+    drawFrame();
+    expect(observed).toHaveBeenCalledWith(root);
+  });
 });
 
 describe('a page loaded out of sight', () => {

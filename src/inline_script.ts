@@ -20,7 +20,6 @@ const keptReadAt = performance.now();
 // Storage refused keeps nothing: the first frame's 00:00:00 is then the truth.
 const kept = restoreKeptSnapshot(Date.now());
 const presses = trackPresses(document);
-markPanning(document);
 
 // The time is shown only once there is something to show: a kept time, from the first frame,
 // or a press, from the next tick.
@@ -47,7 +46,10 @@ handOver({
 // Loaded out of sight, as a new release is while the user is away.
 if (document.visibilityState === 'hidden') document.documentElement.classList.add(UNSEEN_CLASS);
 
-// The app's script and the page's other parts, once the first frame is on screen.
+// Once the first frame is on screen: the marks of a page that can pan, which change no pixel
+// and matter only to a finger that has seen the buttons, then the app's script and the page's
+// other parts.
 afterFirstPaint(() => {
+  markPanning(document);
   askForTheRest(document);
 });

@@ -364,13 +364,16 @@ describe('once the page has loaded', () => {
     const { request } = wakeLock();
     const observe = vi.spyOn(ResizeObserver.prototype, 'observe');
     const { unmount } = renderApp();
+    const time = label();
     press('Start');
     void act(() => {
       unmount();
     });
     drawFrame();
     await afterLoadCame();
-    expect(observe).not.toHaveBeenCalled();
+    const observed = observe.mock.calls.map(([target]) => target);
+    expect(observed).not.toContain(time);
+    expect(observed).not.toContain(time.parentElement);
     expect(request).not.toHaveBeenCalled();
   });
 });
