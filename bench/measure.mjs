@@ -10,6 +10,7 @@ import {
   slowPhone,
   tapAt,
   tapFromFirstFrame,
+  touch,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
 import { SESSION_KEY } from '../src/core/kept_record.mjs';
@@ -56,6 +57,49 @@ async function settle(page) {
 const press = (page, name) => page.getByRole('button', { name, exact: true }).tap();
 
 /**
+ * Where the buttons named `names` are on `url`, laid out in a phone's context of its own: the
+ * page then measured is driven over the DevTools protocol alone, with nothing of the driver's
+ * in it to weigh on its heap or its main thread.
+ * @param {Browser} browser @param {string} url @param {string[]} names
+ * @returns {Promise<Map<string, { x: number, y: number }>>}
+ */
+const buttonsApart = (browser, url, names) =>
+  withPage(browser, async (page) => {
+    await page.goto(url);
+    await settle(page);
+    const centres = /** @type {Map<string, { x: number, y: number }>} */ (new Map());
+    for (const name of names) centres.set(name, await buttonCentre(page, name));
+    return centres;
+  });
+
+/**
+ * A tap on the button named `name`, at its centre among `buttons`, over the DevTools protocol.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {Map<string, { x: number, y: number }>} buttons @param {string} name
+ */
+async function tapByProtocol(cdp, buttons, name) {
+  const centre = buttons.get(name);
+  if (centre === undefined) throw new Error(`${name} was not laid out`);
+  await touch(cdp, 'touchStart', [centre]);
+  await wait(50);
+  await touch(cdp, 'touchEnd', []);
+}
+
+/**
+ * The timer's text, read over the DevTools protocol alone.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function timerText(cdp) {
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[role="timer"]',
+  });
+  const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
+  return node.children?.[0]?.nodeValue;
+}
+
+/**
  * Counts, from now on, changes to the label's text and to every other node, but for the polite
  * live region, where each press is announced and, a few seconds on, taken out again.
  */
@@ -93,15 +137,29 @@ const takeMutations = (/** @type {Page} */ page) =>
 
 /**
  * Main-thread and script cost per second, running and stopped, from the DevTools protocol's
- * counters, with the CPU slowed `rate` times; and the DOM writes while running and while stopped.
+ * counters, with the CPU slowed `rate` times, the page driven over the protocol alone; and, in a
+ * load of its own through the driver, the DOM writes while running and while stopped.
  * @param {Browser} browser @param {string} url
  * @param {{ runningMs: number, stoppedMs: number }} windows @param {number} rate
  */
-export function measureRunning(browser, url, { runningMs, stoppedMs }, rate) {
+export async function measureRunning(browser, url, windows, rate) {
+  return {
+    ...(await measureCosts(browser, url, windows, rate)),
+    ...(await measureWrites(browser, url, windows)),
+  };
+}
+
+/**
+ * @param {Browser} browser @param {string} url
+ * @param {{ runningMs: number, stoppedMs: number }} windows @param {number} rate
+ */
+async function measureCosts(browser, url, { runningMs, stoppedMs }, rate) {
+  const buttons = await buttonsApart(browser, url, ['Start', 'Stop']);
   return withPage(browser, async (page) => {
-    await page.goto(url);
-    await settle(page);
     const cdp = await page.context().newCDPSession(page);
+    await page.goto(url, { waitUntil: 'load' });
+    // Past the first frame, the app's take-over and the after-load script.
+    await wait(3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');
     /** @returns {Promise<Map<string, number>>} */
@@ -109,22 +167,19 @@ export function measureRunning(browser, url, { runningMs, stoppedMs }, rate) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return new Map(metrics.map(({ name, value }) => [name, value]));
     };
-    await observeMutations(page);
-    await press(page, 'Start');
+    await tapByProtocol(cdp, buttons, 'Start');
     await wait(1000);
-    await takeMutations(page);
     const before = await read();
     await wait(runningMs);
     const after = await read();
-    const writes = await takeMutations(page);
-    await press(page, 'Stop');
+    await tapByProtocol(cdp, buttons, 'Stop');
     // The tick after Stop may still show the second it stopped in.
     await wait(300);
-    await takeMutations(page);
     const stoppedFrom = await read();
     await wait(stoppedMs);
     const stoppedTo = await read();
-    const stopped = await takeMutations(page);
+    // A stopwatch that never started would have cost nothing.
+    if ((await timerText(cdp)) === '00:00:00') throw new Error(`${url} never started`);
     // The counters are seconds of main-thread time; these are milliseconds per second.
     const perSecond = (
       /** @type {string} */ name,
@@ -140,6 +195,32 @@ export function measureRunning(browser, url, { runningMs, stoppedMs }, rate) {
       style: running('RecalcStyleDuration'),
       taskStopped: perSecond('TaskDuration', stoppedFrom, stoppedTo, stoppedMs),
       scriptStopped: perSecond('ScriptDuration', stoppedFrom, stoppedTo, stoppedMs),
+    };
+  });
+}
+
+/**
+ * The DOM writes while running and while stopped, counted by an observer in the page.
+ * @param {Browser} browser @param {string} url
+ * @param {{ runningMs: number, stoppedMs: number }} windows
+ */
+function measureWrites(browser, url, { runningMs, stoppedMs }) {
+  return withPage(browser, async (page) => {
+    await page.goto(url);
+    await settle(page);
+    await observeMutations(page);
+    await press(page, 'Start');
+    await wait(1000);
+    await takeMutations(page);
+    await wait(runningMs);
+    const writes = await takeMutations(page);
+    await press(page, 'Stop');
+    // The tick after Stop may still show the second it stopped in.
+    await wait(300);
+    await takeMutations(page);
+    await wait(stoppedMs);
+    const stopped = await takeMutations(page);
+    return {
       labelWritesRunning: (writes.label * 10_000) / runningMs,
       otherWritesRunning: writes.other,
       writesStopped: stopped.label + stopped.other,
@@ -338,18 +419,21 @@ async function objectHeap(cdp) {
 }
 
 /**
- * Growth of the used JS heap, after garbage collection, between 10 s and `hours` of running,
- * with the page clock firing every tick in between: all of it, and the objects alone; and the
- * growth of all of it over as long again.
+ * Growth of the used JS heap, after garbage collection, between 10 s and `hours` of running: all
+ * of it, and the objects alone; and the growth of all of it over as long again. The hours pass
+ * in the browser's virtual time, which fires every tick in between, and the page is driven over
+ * the DevTools protocol alone, so that nothing of the driver's sits in the heap it measures.
  * @param {Browser} browser @param {string} url @param {number} hours
  */
-export function measureHeapGrowth(browser, url, hours) {
+export async function measureHeapGrowth(browser, url, hours) {
+  const buttons = await buttonsApart(browser, url, ['Start']);
   return withPage(browser, async (page) => {
-    await page.clock.install({ time: new Date('2026-12-19T08:00:00Z') });
-    await page.goto(url);
-    await settle(page);
-    await page.clock.pauseAt(new Date('2026-12-19T08:01:00Z'));
     const cdp = await page.context().newCDPSession(page);
+    await page.goto(url, { waitUntil: 'load' });
+    // Past the first frame, the app's take-over and the after-load script.
+    await wait(3000);
+    await tapByProtocol(cdp, buttons, 'Start');
+    await wait(1000);
     const usedHeap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -358,10 +442,17 @@ export function measureHeapGrowth(browser, url, hours) {
     /** @param {number} ms */
     const runFor = async (ms) => {
       for (let run = 0; run < ms; run += 600_000) {
-        await page.clock.runFor(Math.min(600_000, ms - run));
+        const expired = new Promise((resolve) => {
+          cdp.once('Emulation.virtualTimeBudgetExpired', resolve);
+        });
+        await cdp.send('Emulation.setVirtualTimePolicy', {
+          policy: 'advance',
+          budget: Math.min(600_000, ms - run),
+        });
+        await expired;
       }
+      await cdp.send('Emulation.setVirtualTimePolicy', { policy: 'pause' });
     };
-    await press(page, 'Start');
     await runFor(10_000);
     const before = await usedHeap();
     await runFor(hours * 3_600_000 - 10_000);
@@ -369,6 +460,8 @@ export function measureHeapGrowth(browser, url, hours) {
     // A leak keeps growing; what the engine compiles as code gets hot mostly does not.
     await runFor(hours * 3_600_000);
     const later = await usedHeap();
+    // The hours of a stopwatch that never started would have measured nothing.
+    if ((await timerText(cdp)) === '00:00:00') throw new Error(`${url} never started`);
     return {
       used: after.used - before.used,
       objects: after.objects - before.objects,
