@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepScreenAwake } from './wake_lock';
+import { keepScreenAwake, type ScreenAwake } from './wake_lock';
 
 /** A stand-in for `navigator.wakeLock` that records what is asked of it. */
 function fakeWakeLock(answer: 'grant' | 'refuse' = 'grant') {
@@ -94,13 +94,26 @@ describe('the screen kept awake', () => {
     expect(log).toEqual(['request', 'release']);
   });
 
-  it('is let go as soon as it comes, when the stopwatch stopped while it was asked for', async () => {
+  it.each([
+    [
+      'the stopwatch stopped',
+      (awake: ScreenAwake) => {
+        running = false;
+        awake.update();
+      },
+    ],
+    [
+      'the screen went away mid-run',
+      (awake: ScreenAwake) => {
+        awake.dispose();
+      },
+    ],
+  ])('is let go as soon as it comes, when %s while it was asked for', async (_, meanwhile) => {
     const { wakeLock, log } = fakeWakeLock();
     const awake = keepAwake(wakeLock);
     running = true;
     awake.update();
-    running = false;
-    awake.update();
+    meanwhile(awake);
     await settle();
     expect(log).toEqual(['request', 'release']);
   });

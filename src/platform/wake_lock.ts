@@ -63,16 +63,14 @@ export function keepScreenAwake(
     );
   };
 
-  const onVisible = () => {
-    if (document.visibilityState === 'visible') update();
-  };
-  document.addEventListener('visibilitychange', onVisible);
+  // On return into view; going out of sight, the browser drops the lock itself.
+  document.addEventListener('visibilitychange', update);
 
   return {
     update,
     dispose() {
       disposed = true;
-      document.removeEventListener('visibilitychange', onVisible);
+      document.removeEventListener('visibilitychange', update);
       letGo();
     },
   };
