@@ -328,8 +328,9 @@ try {
   const worstOf = new Set(
     LAYOUT_SHIFT_WIDTHS.map((width) => `layout shift at load, ${width} px wide`),
   );
+  // A ratio of sizes or times; of a figure that can go below zero (a heap that shrank), none.
   const ratioOf = (/** @type {number} */ app, /** @type {number} */ other) =>
-    other > 0 ? (app / other).toFixed(2) : '–';
+    app >= 0 && other > 0 ? (app / other).toFixed(2) : '–';
   const rows = Object.entries(samples).map(([figure, { app, reference, preact }]) => {
     const summary = worstOf.has(figure)
       ? (/** @type {number[]} */ values) => (values.length === 0 ? NaN : Math.max(...values))
