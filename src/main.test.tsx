@@ -24,6 +24,18 @@ function pass(ms: number) {
 /** The app's entry, as a page loads it: each test's page its own, with its own clock. */
 let main: () => void;
 
+/** A page whose tab kept a stopwatch running at 5 s, taken over by the app 1.5 s into its load. */
+function takeOverAKeptRun() {
+  sessionStorage.setItem(
+    SESSION_KEY,
+    writeKeptRecord({ running: true, elapsedMicroseconds: 5_000_000 }, Date.now()),
+  );
+  loadPage();
+  vi.advanceTimersByTime(1500);
+  main();
+  drawFrame();
+}
+
 beforeEach(async () => {
   vi.resetModules();
   ({ main } = await import('./main'));
@@ -93,27 +105,13 @@ describe('main', () => {
   });
 
   it('goes on with the stopwatch the tab kept, counted on to the moment the app makes its own', () => {
-    sessionStorage.setItem(
-      SESSION_KEY,
-      writeKeptRecord({ running: true, elapsedMicroseconds: 5_000_000 }, Date.now()),
-    );
-    loadPage();
-    vi.advanceTimersByTime(1500);
-    main();
-    drawFrame();
+    takeOverAKeptRun();
     pass(100);
     expect(timeShown()).toBe('00:00:06');
   });
 
   it('shows the time alone once it takes over: the page’s own counting of it stops', () => {
-    sessionStorage.setItem(
-      SESSION_KEY,
-      writeKeptRecord({ running: true, elapsedMicroseconds: 5_000_000 }, Date.now()),
-    );
-    loadPage();
-    vi.advanceTimersByTime(1500);
-    main();
-    drawFrame();
+    takeOverAKeptRun();
     // Stopped in the app: the time stands, with nothing else writing it.
     screen.getByRole('button', { name: 'Stop' }).click();
     const shown = new Set<string | null>();
