@@ -8,7 +8,7 @@
 
 import { PANS_X_CLASS, PANS_Y_CLASS } from '../page/page_names.mjs';
 
-/** Keeps the root's marks of the directions the page can pan in, from its first layout on. */
+/** Keeps the root's marks of the directions the page can pan in, from now on. */
 export function markPanning(document: Document): void {
   const root = document.documentElement;
   const view = document.defaultView;
