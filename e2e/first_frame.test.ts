@@ -163,6 +163,43 @@ test.describe('a reload over a slow link', () => {
 
 test.describe('a first load', () => {
   test.skip(({ isMobile }) => !isMobile, 'the phone sizes, once');
+
+  for (const look of [{}, { contrast: 'more' }, { forcedColors: 'active' }] as const) {
+    test(`asks for nothing but the page before its first paint, and the rest once it is on screen, ${JSON.stringify(look)}`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.emulateMedia(look);
+      const cdp = await page.context().newCDPSession(page);
+      const requests: { path: string; at: number }[] = [];
+      let firstPaint = NaN;
+      cdp.on('Network.requestWillBeSent', ({ request, timestamp }) => {
+        requests.push({ path: new URL(request.url).pathname, at: timestamp });
+      });
+      cdp.on('Page.lifecycleEvent', ({ name, timestamp }) => {
+        if (name === 'firstPaint' && Number.isNaN(firstPaint)) firstPaint = timestamp;
+      });
+      await cdp.send('Network.enable');
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+      await page.goto('./');
+      await appRuns(page);
+      const asked = (when: (at: number) => boolean) =>
+        requests.filter(({ at }) => when(at)).map(({ path }) => path);
+      // The manifest a browser reads only when it needs it; its link is the installed app's test.
+      await expect
+        .poll(() => asked((at) => at >= firstPaint))
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
+            expect.stringMatching(/\/icon\.svg$/),
+          ]),
+        );
+      expect(asked((at) => at < firstPaint)).toEqual([new URL(baseURL ?? '').pathname]);
+      // No stand-in left empty: a browser asks for a favicon.ico where a page links no icon.
+      expect(asked(() => true)).not.toContainEqual(expect.stringMatching(/favicon\.ico$/));
+    });
+  }
   for (const width of [280, 320, 412]) {
     test(`moves and animates nothing but the entrance, 12 times over, at ${width} px`, async ({
       browser,
