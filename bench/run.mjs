@@ -31,6 +31,7 @@ import {
 } from './measure.mjs';
 import { auditByTurns, paintOf, PAINTS } from './lighthouse.mjs';
 import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
+import { median, spread } from './summary.mjs';
 import { writeKeptRecord } from '../src/core/kept_record.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -94,15 +95,6 @@ function writeTable(lines) {
     page,
     `${text.slice(0, from + start.length)}\n\n${lines.join('\n')}\n${text.slice(to)}`,
   );
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
 /** @typedef {'app' | 'reference' | 'preact'} PageName */
@@ -318,12 +310,6 @@ try {
 
   const format = (/** @type {number} */ value) =>
     Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
-  const spread = (/** @type {number[]} */ values) =>
-    values.length === 0
-      ? '–'
-      : values.length > 1
-        ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`
-        : format(values[0] ?? NaN);
   // A shift in any one load is one a user sees: those rows take the largest, not the median.
   const worstOf = new Set(
     LAYOUT_SHIFT_WIDTHS.map((width) => `layout shift at load, ${width} px wide`),
@@ -341,10 +327,10 @@ try {
     const met = target?.met(appMedian, referenceMedian);
     return {
       figure,
-      app: spread(app),
-      reference: spread(reference),
+      app: spread(app, format),
+      reference: spread(reference, format),
       ratio: ratioOf(appMedian, referenceMedian),
-      preact: spread(preact),
+      preact: spread(preact, format),
       preactRatio: preact.length === 0 ? '–' : ratioOf(appMedian, summary(preact)),
       target: target?.text ?? '',
       // One short pair judges nothing: its timings are too few to hold against a target.

@@ -7,6 +7,7 @@
 
 import { auditByTurns, paintOf, PAINTS } from '../bench/lighthouse.mjs';
 import { serveBench } from '../bench/server.mjs';
+import { median, spread } from '../bench/summary.mjs';
 import { useOwnTempDir } from '../testing/browser.mjs';
 import { servePreview } from './preview_server.mjs';
 
@@ -32,18 +33,13 @@ try {
       }
     }
   }
-  /** @param {number[]} values */
-  const median = (values) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-  /** @param {number[]} values */
-  const spread = (values) =>
-    `${Math.round(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  const ms = (/** @type {number} */ value) => String(Math.round(value));
   console.log(`\n${RUNS} runs by turns, medians (min–max)`);
   for (const [figure, id] of Object.entries(PAINTS)) {
     const app = reports.app.map((report) => paintOf(report, id));
     const reference = reports.reference.map((report) => paintOf(report, id));
     console.log(
-      `${figure}: app ${spread(app)}, reference ${spread(reference)}, ratio ${(median(app) / median(reference)).toFixed(2)}`,
+      `${figure}: app ${spread(app, ms)}, reference ${spread(reference, ms)}, ratio ${(median(app) / median(reference)).toFixed(2)}`,
     );
   }
 } finally {
