@@ -13,6 +13,7 @@ import {
   touch,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
+import { recordRequests } from '../testing/requests.mjs';
 import { SESSION_KEY } from '../src/core/kept_record.mjs';
 import { READY_CLASS } from '../src/page/page_names.mjs';
 
@@ -86,6 +87,29 @@ async function tapByProtocol(cdp, buttons, name) {
 }
 
 /**
+ * Opens `url` in `page` and lets it come to rest, past its first frame, the app's take-over and
+ * the after-load script, touching it with nothing but the DevTools protocol: no evaluation, no
+ * locator of the driver's in the page.
+ * @param {Page} page @param {string} url
+ */
+async function openByProtocol(page, url) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url, { waitUntil: 'load' });
+  await wait(3000);
+  return cdp;
+}
+
+/**
+ * The used JS heap in bytes, after garbage collection.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function usedHeapSize(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
  * The timer's text, read over the DevTools protocol alone.
  * @param {import('@playwright/test').CDPSession} cdp
  */
@@ -156,10 +180,7 @@ export async function measureRunning(browser, url, windows, rate) {
 async function measureCosts(browser, url, { runningMs, stoppedMs }, rate) {
   const buttons = await buttonsApart(browser, url, ['Start', 'Stop']);
   return withPage(browser, async (page) => {
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(url, { waitUntil: 'load' });
-    // Past the first frame, the app's take-over and the after-load script.
-    await wait(3000);
+    const cdp = await openByProtocol(page, url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');
     /** @returns {Promise<Map<string, number>>} */
@@ -428,17 +449,13 @@ async function objectHeap(cdp) {
 export async function measureHeapGrowth(browser, url, hours) {
   const buttons = await buttonsApart(browser, url, ['Start']);
   return withPage(browser, async (page) => {
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(url, { waitUntil: 'load' });
-    // Past the first frame, the app's take-over and the after-load script.
-    await wait(3000);
+    const cdp = await openByProtocol(page, url);
     await tapByProtocol(cdp, buttons, 'Start');
     await wait(1000);
-    const usedHeap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return { used: usedSize, objects: await objectHeap(cdp) };
-    };
+    const usedHeap = async () => ({
+      used: await usedHeapSize(cdp),
+      objects: await objectHeap(cdp),
+    });
     /** @param {number} ms */
     const runFor = async (ms) => {
       for (let run = 0; run < ms; run += 600_000) {
@@ -579,9 +596,7 @@ export function measureStoppedHeap(browser, url, rate) {
     await page.goto(at);
     if (at !== 'about:blank') await settle(page);
     await wait(1000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    return usedHeapSize(cdp);
   };
   return withPage(browser, async (page) => {
     const blank = await withPage(browser, (blankPage) => heapAt(blankPage, 'about:blank'));
@@ -686,22 +701,11 @@ export function measureTapFrames(browser, url, names, rate) {
  */
 export function measureRequestsBeforePaint(browser, url) {
   return withPage(browser, async (page) => {
-    const cdp = await page.context().newCDPSession(page);
-    /** @type {number[]} */
-    const sent = [];
-    /** @type {number | undefined} */
-    let firstPaint;
-    cdp.on('Network.requestWillBeSent', ({ timestamp }) => sent.push(timestamp));
-    cdp.on('Page.lifecycleEvent', ({ name, timestamp }) => {
-      if (name === 'firstPaint') firstPaint ??= timestamp;
-    });
-    await cdp.send('Network.enable');
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const requests = await recordRequests(page);
     await page.goto(url, { waitUntil: 'networkidle' });
-    const paint = firstPaint;
-    if (paint === undefined) throw new Error(`no first paint of ${url}`);
-    return sent.filter((timestamp) => timestamp < paint).length;
+    const { firstPaint, before } = requests();
+    if (Number.isNaN(firstPaint)) throw new Error(`no first paint of ${url}`);
+    return before.length;
   });
 }
 
@@ -714,14 +718,6 @@ export function measureRequestsBeforePaint(browser, url) {
 export function measurePageHeap(browser, url) {
   /** @param {string} at */
   const heapOf = (at) =>
-    withPage(browser, async (page) => {
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(at, { waitUntil: 'load' });
-      // Past the first frame, the app's take-over and the after-load script.
-      await wait(3000);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize;
-    });
+    withPage(browser, async (page) => usedHeapSize(await openByProtocol(page, at)));
   return Promise.all([heapOf(url), heapOf('about:blank')]).then(([page, blank]) => page - blank);
 }

@@ -21,6 +21,7 @@ import {
   tapFromFirstFrame,
 } from '../testing/phone.mjs';
 import { keptStartedAt, recordInput, recordedInput } from '../testing/press_record.mjs';
+import { recordRequests } from '../testing/requests.mjs';
 
 test.describe('the first frame', () => {
   // Each test's context is new: a first visit, before any service worker.
@@ -170,34 +171,25 @@ test.describe('a first load', () => {
       baseURL,
     }) => {
       await page.emulateMedia(look);
-      const cdp = await page.context().newCDPSession(page);
-      const requests: { path: string; at: number }[] = [];
-      let firstPaint = NaN;
-      cdp.on('Network.requestWillBeSent', ({ request, timestamp }) => {
-        requests.push({ path: new URL(request.url).pathname, at: timestamp });
-      });
-      cdp.on('Page.lifecycleEvent', ({ name, timestamp }) => {
-        if (name === 'firstPaint' && Number.isNaN(firstPaint)) firstPaint = timestamp;
-      });
-      await cdp.send('Network.enable');
-      await cdp.send('Page.enable');
-      await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+      const requests = await recordRequests(page);
       await page.goto('./');
       await appRuns(page);
-      const asked = (when: (at: number) => boolean) =>
-        requests.filter(({ at }) => when(at)).map(({ path }) => path);
+      const paths = (urls: string[]) => urls.map((url) => new URL(url).pathname);
       // The manifest a browser reads only when it needs it; its link is the installed app's test.
       await expect
-        .poll(() => asked((at) => at >= firstPaint))
+        .poll(() => paths(requests().after))
         .toEqual(
           expect.arrayContaining([
             expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
             expect.stringMatching(/\/icon\.svg$/),
           ]),
         );
-      expect(asked((at) => at < firstPaint)).toEqual([new URL(baseURL ?? '').pathname]);
+      const { before, after } = requests();
+      expect(paths(before)).toEqual([new URL(baseURL ?? '').pathname]);
       // No stand-in left empty: a browser asks for a favicon.ico where a page links no icon.
-      expect(asked(() => true)).not.toContainEqual(expect.stringMatching(/favicon\.ico$/));
+      expect(paths([...before, ...after])).not.toContainEqual(
+        expect.stringMatching(/favicon\.ico$/),
+      );
     });
   }
   for (const width of [280, 320, 412]) {
