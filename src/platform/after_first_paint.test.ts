@@ -53,11 +53,14 @@ describe('the work after the first paint', () => {
   });
 
   it.each([
-    ['in a browser that reports no paints', 'visible'],
-    ['on a hidden page, which paints none', 'hidden'],
-  ] as const)('runs after the next frame %s', (what, visibility) => {
-    if (what.includes('no paints')) vi.stubGlobal('PerformanceObserver', undefined);
-    else paintTiming();
+    [
+      'in a browser that reports no paints',
+      'visible',
+      () => vi.stubGlobal('PerformanceObserver', undefined),
+    ],
+    ['on a hidden page, which paints none', 'hidden', paintTiming],
+  ] as const)('runs after the next frame %s', (_, visibility, browser) => {
+    browser();
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
     const work = vi.fn();
     afterFirstPaint(work);
