@@ -264,6 +264,8 @@ test.describe('a drag on a button', () => {
   const touchAction = (page: Page) =>
     button(page, 'Start').evaluate((element) => getComputedStyle(element).touchAction);
 
+  // The control for the two below: the same drag presses where nothing pans, so theirs letting
+  // the press go is the pan's doing. (The slide itself, in every engine, is a journey's.)
   test('where nothing can pan, slides on the button, which keeps its press', async ({ page }) => {
     await openSettledApp(page);
     expect(await touchAction(page)).toBe('pinch-zoom');
