@@ -5,7 +5,7 @@ import {
   DEVELOPER_PAGE_VARIABLE,
   developerPageAddressFrom,
 } from './build/developer_page_address.ts';
-import { afterFirstFrameInDevelopment, firstFrame, inlineScript } from './build/first_frame.ts';
+import { firstFrame, inlineScript } from './build/first_frame.ts';
 import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
@@ -28,7 +28,6 @@ export default defineConfig({
     palettePaint(),
     inlineScript(),
     firstFrame(),
-    afterFirstFrameInDevelopment(),
     pagePolicy(),
     previewHeaders(),
     afterLoadChunk('/src/platform/after_load.ts'),

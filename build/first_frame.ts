@@ -46,15 +46,16 @@ function inlineStylesheets(document: Document, bundle: Bundle): void {
 /**
  * Gathers what the first frame does not need into a template at the end of the page, which its
  * inline script asks for once that frame is on screen (src/page/after_first_frame.ts): the
- * app's script (Vite's own client apart, under the development server), the manifest and the
- * tab's icon. The icon leaves a stand-in of no address behind, so that no browser asks for a
- * favicon.ico meanwhile.
+ * app's script, the manifest and the tab's icon. The icon leaves a stand-in of no address
+ * behind, so that no browser asks for a favicon.ico meanwhile. The build's page alone: the
+ * development server's carries no prerendered screen, so that its first paint is the app's own,
+ * which the app's script must not wait for.
  */
 function deferAfterFirstFrame(document: Document): void {
   const template = document.createElement('template');
   template.id = AFTER_FIRST_FRAME;
   const parts = document.querySelectorAll(
-    'script[type="module"][src]:not([src^="/@"]), link[rel="manifest"], link[rel="icon"]',
+    'script[type="module"][src], link[rel="manifest"], link[rel="icon"]',
   );
   for (const part of parts) {
     if (part.getAttribute('rel') === 'icon') {
@@ -86,18 +87,6 @@ function inOrderOfNeed(document: Document): void {
     note.parentNode?.removeChild(note);
   }
   deferAfterFirstFrame(document);
-}
-
-/** Under the development server, the same parts wait for the first frame as in the build. */
-export function afterFirstFrameInDevelopment(): Plugin {
-  return {
-    name: 'quellix-after-first-frame',
-    apply: 'serve',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => editPage(html, deferAfterFirstFrame),
-    },
-  };
 }
 
 /** The screen as the build renders it, through Vite's own module loader. */
