@@ -166,7 +166,7 @@ test.describe('a first load', () => {
   test.skip(({ isMobile }) => !isMobile, 'the phone sizes, once');
 
   for (const look of [{}, { contrast: 'more' }, { forcedColors: 'active' }] as const) {
-    test(`asks for nothing but the page before its first paint, and the rest once it is on screen, ${JSON.stringify(look)}`, async ({
+    test(`asks for nothing but the page before its first paint, and the app's script once it is on screen, ${JSON.stringify(look)}`, async ({
       page,
       baseURL,
     }) => {
@@ -175,15 +175,11 @@ test.describe('a first load', () => {
       await page.goto('./');
       await appRuns(page);
       const paths = (urls: string[]) => urls.map((url) => new URL(url).pathname);
-      // The manifest a browser reads only when it needs it; its link is the installed app's test.
+      // The app's script, after the paint. A browser asks for the manifest and the tab's icon
+      // only when it shows them (a headless one may never): their links are the unit tests'.
       await expect
         .poll(() => paths(requests().after))
-        .toEqual(
-          expect.arrayContaining([
-            expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
-            expect.stringMatching(/\/icon\.svg$/),
-          ]),
-        );
+        .toContainEqual(expect.stringMatching(/\/assets\/index-[\w-]+\.js$/));
       const { before, after } = requests();
       expect(paths(before)).toEqual([new URL(baseURL ?? '').pathname]);
       // No stand-in left empty: a browser asks for a favicon.ico where a page links no icon.
