@@ -83,7 +83,9 @@ export function StopwatchButton({
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
       <div class={`${TOUCH_AREA_CLASS} ${TOUCH_AREA_CLASS}-${color}`}>
-        <button type="button">{label}</button>
+        <button type="button">
+          <span class="stopwatch-button-caption">{label}</span>
+        </button>
       </div>
     </div>
   );

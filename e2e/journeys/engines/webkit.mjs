@@ -41,6 +41,9 @@ function freePort() {
   });
 }
 
+/** The widest and tallest window a session is resized to, in CSS pixels. */
+const LARGEST_WINDOW = 1300;
+
 /**
  * An Xvfb display of `size`; its number comes back on file descriptor 3 once it is ready.
  * @param {string} xvfb @param {Size} size
@@ -94,7 +97,11 @@ async function startBrowser(launch, size, look) {
     const browser = await remote({ logLevel: 'warn', capabilities });
     return { browser, stop: () => undefined };
   }
-  const screen = await startDisplay(launch.xvfb, size);
+  // Room for every window a session may be resized to, the widest screen a journey reads included.
+  const screen = await startDisplay(launch.xvfb, {
+    width: Math.max(size.width, LARGEST_WINDOW),
+    height: Math.max(size.height, LARGEST_WINDOW),
+  });
   const port = await freePort();
   const driver = spawn(launch.driver, [`--port=${port}`], {
     // WebKitGTK takes the page's color scheme from the GTK theme.
@@ -141,7 +148,8 @@ async function startBrowser(launch, size, look) {
  * @param {WebdriverIO.Browser} browser @param {'button' | 'link'} role @param {string} name
  */
 function byRole(browser, role, name) {
-  return browser.$(`aria/${name}`).$(`./self::${role === 'button' ? 'button' : 'a'}`);
+  // The name may be found on the caption within the element: the element is it or holds it.
+  return browser.$(`aria/${name}`).$(`./ancestor-or-self::${role === 'button' ? 'button' : 'a'}`);
 }
 
 /** @returns {WebKitLaunch} */
@@ -253,6 +261,9 @@ export const webkit = {
         await browser.closeWindow();
         await browser.switchToWindow(home);
         return { url, hasOpener };
+      },
+      resize: async ({ width, height }) => {
+        await browser.setWindowRect(0, 0, width, height);
       },
       screenshot: async (path) => {
         await browser.saveScreenshot(path);
