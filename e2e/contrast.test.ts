@@ -69,15 +69,17 @@ test.describe('forced colors', () => {
       probe.remove();
       return elements.map((element) => {
         const style = getComputedStyle(element);
-        const side = (name: string) => {
-          const color = style.getPropertyValue(`border-${name}-color`);
+        const drawn = (line: string) => {
+          const color = style.getPropertyValue(`${line}-color`);
           return (
-            style.getPropertyValue(`border-${name}-style`) !== 'none' &&
-            parseFloat(style.getPropertyValue(`border-${name}-width`)) >= 1 &&
+            style.getPropertyValue(`${line}-style`) !== 'none' &&
+            parseFloat(style.getPropertyValue(`${line}-width`)) >= 1 &&
             color !== canvas &&
             !/^rgba\(.*, 0\)$/.test(color)
           );
         };
+        // A border draws a side; an outline all four.
+        const side = (name: string) => drawn(`border-${name}`) || drawn('outline');
         return {
           top: side('top'),
           right: side('right'),

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { offTheFoot } from '../testing/page_checks.mjs';
+import {
+  buttonRowFaults,
+  everyWindow,
+  offTheFoot,
+  readButtonRow,
+  rowJumps,
+  type RowAt,
+} from '../testing/page_checks.mjs';
 import {
   button,
   BUTTON_NAMES,
@@ -64,16 +71,26 @@ test.describe('on every screen', () => {
     });
   }
 
-  test('keeps the three buttons on one row from 280 px wide up', async ({ page }) => {
-    for (const width of [280, 290, 299, 320, 360]) {
-      await page.setViewportSize({ width, height: 600 });
+  // The journeys read the row at every width in the light and dark looks, in every engine; these
+  // looks only Chromium can ask for.
+  for (const [name, look] of [
+    ['with more contrast', { contrast: 'more' }],
+    ['dark with more contrast', { colorScheme: 'dark', contrast: 'more' }],
+    ['in forced colors', { forcedColors: 'active' }],
+  ] as const) {
+    test(`keeps the buttons on one row at every width, ${name}`, async ({ page }) => {
+      await page.emulateMedia(look);
       await openApp(page);
-      const tops = await Promise.all(
-        BUTTON_NAMES.map(async (name) => (await box(button(page, name))).y),
-      );
-      expect(new Set(tops).size, `rows at ${width} px: ${tops.join(', ')}`).toBe(1);
-    }
-  });
+      const rows: RowAt[] = [];
+      for (const size of everyWindow(280)) {
+        await page.setViewportSize(size);
+        const row = await page.evaluate(readButtonRow);
+        expect(buttonRowFaults(row), `at ${size.width}×${size.height}`).toEqual([]);
+        rows.push({ ...size, row });
+      }
+      expect(rowJumps(rows)).toEqual([]);
+    });
+  }
 
   test('fits 100 hours at the full size on a 412 px wide phone', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 915 });

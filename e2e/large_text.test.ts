@@ -1,6 +1,11 @@
 import { devices } from '@playwright/test';
 import { expect, test } from './app';
-import { animationsDone, overlapping } from '../testing/page_checks.mjs';
+import {
+  animationsDone,
+  buttonRowFaults,
+  overlapping,
+  readButtonRow,
+} from '../testing/page_checks.mjs';
 
 /**
  * The switch that gives Chromium a minimum font size, a setting people with low vision use. The
@@ -20,25 +25,27 @@ const TEXTS = [
 ];
 
 test.describe('with a minimum font size of 36 px', () => {
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 320, height: 568 },
-  ]) {
-    test(`keeps every text apart and on the screen at ${viewport.width} px`, async ({
-      playwright,
-      baseURL,
-    }, testInfo) => {
-      test.skip(testInfo.project.name !== 'chromium', 'one phone is enough for this setting');
-      const { launchOptions } = testInfo.project.use;
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        args: [...(launchOptions?.args ?? []), minimumFontSize(36)],
+  test('keeps every text apart, whole and on the screen at every phone width', async ({
+    playwright,
+    baseURL,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'chromium', 'one phone is enough for this setting');
+    const { launchOptions } = testInfo.project.use;
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [...(launchOptions?.args ?? []), minimumFontSize(36)],
+    });
+    try {
+      const page = await browser.newPage({
+        ...devices['Pixel 7'],
+        viewport: { width: 412, height: 915 },
       });
-      try {
-        const page = await browser.newPage({ ...devices['Pixel 7'], viewport });
-        await page.goto(baseURL ?? '');
-        await expect(page.locator('footer p')).toHaveCSS('font-size', '36px');
-        await page.waitForFunction(animationsDone);
+      await page.goto(baseURL ?? '');
+      await expect(page.locator('footer p')).toHaveCSS('font-size', '36px');
+      await page.waitForFunction(animationsDone);
+      for (let width = 280; width <= 480; width += 1) {
+        const at = `at ${width} px`;
+        await page.setViewportSize({ width, height: 915 });
         const boxes = await page.evaluate((selectors) => {
           return selectors.flatMap((selector) =>
             [...document.querySelectorAll(selector)].map((element) => {
@@ -49,24 +56,24 @@ test.describe('with a minimum font size of 36 px', () => {
             }),
           );
         }, TEXTS);
-        expect(boxes).toHaveLength(7);
+        expect(boxes, at).toHaveLength(7);
         for (const box of boxes) {
           // A box lower than its text lets the glyphs spill onto what lies below it.
-          expect(box.height, box.text).toBeGreaterThanOrEqual(box.fontSize);
-          expect(box.x, box.text).toBeGreaterThanOrEqual(0);
-          expect(box.x + box.width, box.text).toBeLessThanOrEqual(viewport.width);
+          expect(box.height, `${box.text} ${at}`).toBeGreaterThanOrEqual(box.fontSize);
+          expect(box.x, `${box.text} ${at}`).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width, `${box.text} ${at}`).toBeLessThanOrEqual(width);
         }
-        expect(overlapping(boxes)).toEqual([]);
+        expect(overlapping(boxes), at).toEqual([]);
+        // Where the row cannot hold them, the buttons wrap whole: apart, captions unbroken.
+        expect(buttonRowFaults(await page.evaluate(readButtonRow), { wrap: true }), at).toEqual([]);
         const title = await page.getByRole('heading', { name: 'Stopwatch' }).boundingBox();
         const bar = await page.getByRole('banner').boundingBox();
         if (title === null || bar === null) throw new Error('not laid out');
-        expect(title.y + title.height).toBeLessThanOrEqual(bar.y + bar.height);
-        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
-          viewport.width,
-        );
-      } finally {
-        await browser.close();
+        expect(title.y + title.height, at).toBeLessThanOrEqual(bar.y + bar.height);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth), at).toBe(width);
       }
-    });
-  }
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -8,9 +8,13 @@
 import assert from 'node:assert/strict';
 import {
   animationsDone,
+  buttonRowFaults,
+  everyWindow,
   offTheFoot,
   offlineCopyInControl,
   overlapping,
+  readButtonRow,
+  rowJumps,
   seconds,
 } from '../../testing/page_checks.mjs';
 import { until } from './until.mjs';
@@ -25,6 +29,7 @@ import { STOPWATCH_BUTTONS } from '../../src/core/stopwatch_buttons.ts';
  *   session: Session,
  *   server: JourneyServer,
  *   size: Size,
+ *   narrowestWindow: number,
  *   screenshot: (name: string) => Promise<void>,
  *   keyboard: import('./engines/session.mjs').Keyboard,
  *   note: (message: string) => void,
@@ -32,7 +37,7 @@ import { STOPWATCH_BUTTONS } from '../../src/core/stopwatch_buttons.ts';
  * }} Journey
  *
  * `expectFault` names a fault the journey causes on purpose: it must be reported, and it is
- * the only one allowed.
+ * the only one allowed. `narrowestWindow`: the narrowest window the engine opens, in CSS pixels.
  */
 
 /** @param {Session} session */
@@ -278,12 +283,14 @@ function readScreen() {
  * that blocks site data refuses. `needsHiding`: it switches away from the page, as a user
  * switches tabs. `needsTouchAdjustment`: it taps beside a button, which only a browser that
  * adjusts touches to the nearest button, and a driver that taps through it, give the button.
+ * `resizes`: it goes through window sizes of its own, so it runs from one size only.
  * `look`: what the phone's settings ask of the page's look.
  * @type {{
  *   name: string,
  *   needsSiteData?: boolean,
  *   needsHiding?: boolean,
  *   needsTouchAdjustment?: boolean,
+ *   resizes?: boolean,
  *   look?: import('./engines/session.mjs').Look,
  *   run: (journey: Journey) => Promise<void>,
  * }[]}
@@ -312,6 +319,39 @@ export const JOURNEYS = [
       assert.ok(offTheFoot(link.bottom, screen.scrollHeight) <= 1, `link at ${link.bottom}`);
       assert.ok(credit.bottom <= link.top + 0.5);
       await screenshot('home');
+    },
+  },
+  {
+    name: 'keeps Start, Stop and Reset on one row at every width, giving way smoothly',
+    resizes: true,
+    async run({ session, server, narrowestWindow }) {
+      await openSettled(session, server.url);
+      /** @type {import('../../testing/page_checks.mjs').RowAt[]} */
+      const rows = [];
+      for (const size of everyWindow(Math.max(280, narrowestWindow))) {
+        await session.resize(size);
+        await until(
+          () => session.evaluate(() => window.innerWidth, undefined),
+          (width) => width === size.width,
+          `a window ${size.width} px wide`,
+        );
+        const row = await session.evaluate(readButtonRow, undefined);
+        assert.deepEqual(buttonRowFaults(row), [], `at ${size.width}×${size.height}`);
+        rows.push({ ...size, row });
+      }
+      assert.deepEqual(rowJumps(rows), []);
+      // Narrower than any phone, as a text zoomed to 130% or 200% makes a phone's window: the
+      // buttons may wrap, whole, but never overlap or break a caption.
+      for (let width = Math.max(206, narrowestWindow); width < 280; width += 1) {
+        await session.resize({ width, height: 915 });
+        await until(
+          () => session.evaluate(() => window.innerWidth, undefined),
+          (inner) => inner === width,
+          `a window ${width} px wide`,
+        );
+        const row = await session.evaluate(readButtonRow, undefined);
+        assert.deepEqual(buttonRowFaults(row, { wrap: true }), [], `at ${width} px`);
+      }
     },
   },
   {

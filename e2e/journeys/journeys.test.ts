@@ -108,6 +108,7 @@ test.describe('the journeys', () => {
 
   for (const size of SIZES) {
     for (const journey of JOURNEYS) {
+      if (journey.resizes === true && size !== SIZES[0]) continue;
       test(`${size.width}×${size.height}: ${journey.name}`, async ({
         engine,
         launch,
@@ -140,6 +141,7 @@ test.describe('the journeys', () => {
             session,
             server,
             size: viewport,
+            narrowestWindow: narrowest,
             keyboard: info.keyboard,
             note,
             screenshot: (name) => session.screenshot(testInfo.outputPath(`${name}.png`)),

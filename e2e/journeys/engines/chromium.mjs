@@ -126,6 +126,7 @@ export async function chromiumSession(browser, size, look) {
       await other.close();
       return seen;
     },
+    resize: (size) => page.setViewportSize(size),
     screenshot: async (path) => {
       await page.screenshot({ path });
     },

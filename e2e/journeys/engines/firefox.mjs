@@ -111,6 +111,7 @@ const launchFirefox = (prefs) =>
         await opened.close();
         return seen;
       },
+      resize: (size) => page.setViewport(size),
       screenshot: async (path) => {
         await page.screenshot({ path: /** @type {`${string}.png`} */ (path) });
       },

@@ -20,6 +20,7 @@
  *   clickLink: (name: string) => Promise<void>,
  *   key: (key: 'Tab' | 'Enter' | 'Space') => Promise<void>,
  *   newWindow: () => Promise<{ url: string, hasOpener: boolean }>,
+ *   resize: (size: Size) => Promise<void>,
  *   screenshot: (path: string) => Promise<void>,
  *   switchAway?: () => Promise<void>,
  *   switchBack?: () => Promise<void>,
@@ -37,7 +38,8 @@
  * and releases it there; `chordedClick` clicks the left button there while the right one is held,
  * which brings a click with no pointer press of its own. `key` presses on the
  * keyboard; `newWindow` waits for a window opened since the session began, reads it and closes
- * it; `switchAway` brings another tab to the front, which hides the page as a user's tab switch
+ * it; `resize` gives the page a window of another size, as turning the phone or another phone
+ * would; `switchAway` brings another tab to the front, which hides the page as a user's tab switch
  * does, and `switchBack` returns to it, where the driver can (Playwright keeps its pages in view);
  * `faults` are those the engine reported through its driver's console stream (see
  * testing/faults.mjs), where the driver has one.
