@@ -7,7 +7,7 @@
 import { createContext, hydrate, render } from 'preact';
 import { useContext } from 'preact/hooks';
 import { handedOver, keptAsOf, type HandOver } from './hand_over/hand_over';
-import { tabSessionKeeper } from './keeping/stopwatch_keeper';
+import { keepInTab, saveForReload } from './keeping/stopwatch_keeper';
 import { StopwatchModel } from './model/stopwatch_model';
 import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page/page_names.mjs';
 import { afterLoad } from './platform/after_load_loader';
@@ -52,18 +52,17 @@ export function MyApp() {
  * (none yet made is at rest).
  */
 function startFrom(handed: HandOver): { start: AppStart; saveForReload: () => boolean } {
-  const keeper = tabSessionKeeper();
   let stopwatch: StopwatchModel | undefined;
   return {
     start: {
       createStopwatch: () =>
         (stopwatch = new StopwatchModel(appClock, {
           from: keptAsOf(handed, performance.now()),
-          keeper,
+          keep: keepInTab,
         })),
       presses: handed.presses,
     },
-    saveForReload: () => stopwatch === undefined || keeper.saveForReload(stopwatch.snapshot()),
+    saveForReload: () => stopwatch === undefined || saveForReload(stopwatch.snapshot()),
   };
 }
 

@@ -4,7 +4,7 @@ import { handedOver, keptAsOf } from '../hand_over/hand_over';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
 import { drawFrame } from '../../testing/fake_frames';
-import { tabSessionKeeper, type StopwatchKeeperOptions } from './stopwatch_keeper';
+import { keepInTab, saveForReload, type KeepingOptions } from './stopwatch_keeper';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
 const SECOND = 1_000_000;
@@ -18,7 +18,7 @@ const models: StopwatchModel[] = [];
  * `wall`, from the storage `options` give; then a new monotonic clock from a new origin, and a
  * model kept in the tab.
  */
-function load(options: StopwatchKeeperOptions = {}) {
+function load(options: KeepingOptions = {}) {
   forgetInlineScript();
   const now = vi.spyOn(Date, 'now').mockReturnValue(wall);
   const { storage } = options;
@@ -29,7 +29,7 @@ function load(options: StopwatchKeeperOptions = {}) {
   const clock = new FakeClock(Math.floor(Math.random() * 1e9));
   const model = new StopwatchModel(clock, {
     from: keptAsOf(handedOver(), performance.now()),
-    keeper: tabSessionKeeper({ wallClock: () => wall, ...options }),
+    keep: (read) => keepInTab(read, { wallClock: () => wall, ...options }),
   });
   models.push(model);
   return { clock, model };
@@ -153,7 +153,7 @@ describe('a stopwatch kept in the tab', () => {
 });
 
 describe('a record it cannot use', () => {
-  // Which records are unusable is kept_record's to say; this is what the keeper then does.
+  // Which records are unusable is kept_record's to say; this is what the keeping then does.
   const valid = { running: true, elapsedMicroseconds: 5 * SECOND };
 
   it('is ignored: a clean start, the record gone, one warning', () => {
@@ -260,12 +260,11 @@ describe('storage that fails', () => {
     ['is full', 'stopped at 00:00:00', true, { storage: fullStorage }],
   ] as const)('that %s, %s: a reload would bring it back: %s', (_, state, comesBack, options) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const keeper = tabSessionKeeper({ wallClock: () => wall, ...options });
     const snapshot = {
       running: state === 'running',
       elapsedMicroseconds: state === 'stopped at 00:00:00' ? 0 : 5 * SECOND,
     };
-    expect(keeper.saveForReload(snapshot)).toBe(comesBack);
+    expect(saveForReload(snapshot, { wallClock: () => wall, ...options })).toBe(comesBack);
   });
 });
 

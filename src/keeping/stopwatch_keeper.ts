@@ -33,7 +33,7 @@ export function restoreKeptSnapshot(
   return kept;
 }
 
-/** The keeping of one stopwatch, as its owner tells it of changes. */
+/** What a stopwatch calls to keep itself beyond its page. */
 export interface Keeping {
   /**
    * The stopwatch changed, and now stands as `snapshot`: it is saved soon, after the frame that
@@ -44,64 +44,61 @@ export interface Keeping {
   end(): void;
 }
 
-/** What a stopwatch needs to be kept beyond its page. */
-export interface StopwatchKeeper {
-  /**
-   * Saves `snapshot` for a reload now, and tells whether the reload would bring it back as it
-   * is: it is kept this very moment, or it stands stopped at zero, which a fresh page shows
-   * anyway.
-   */
-  saveForReload(snapshot: StopwatchSnapshot): boolean;
-  /**
-   * Keeps a stopwatch: after each change it is told of, and, as `read` gives it then, whenever
-   * the page may be going away.
-   */
-  keep(read: () => StopwatchSnapshot): Keeping;
-}
-
-export interface StopwatchKeeperOptions extends TabSessionOptions {
+export interface KeepingOptions extends TabSessionOptions {
   /** The wall clock, in milliseconds since the epoch. */
   readonly wallClock?: () => number;
 }
 
-/**
- * A keeper in the tab's session storage. Storage that cannot be reached or written leaves the
- * stopwatch as it would be without a keeper: nothing is kept, and nothing thrown.
- */
-export function tabSessionKeeper({
-  wallClock = () => Date.now(),
-  ...session
-}: StopwatchKeeperOptions = {}): StopwatchKeeper {
+/** The tab's slot for the record, and the one way a record is written into it. */
+function recordSlot({ wallClock = () => Date.now(), ...session }: KeepingOptions) {
   const slot = tabSessionSlot(SESSION_KEY, session);
-  const save = (snapshot: StopwatchSnapshot, at = wallClock()) =>
-    slot.write(writeKeptRecord(snapshot, at));
   return {
-    saveForReload: (snapshot) =>
-      save(snapshot) || (!snapshot.running && snapshot.elapsedMicroseconds === 0),
-    keep(read) {
-      // A change waits for the next frame, so that a press shows first: one save for all the
-      // changes before it, of the last, as of when it was made.
-      let unsaved: { snapshot: StopwatchSnapshot; at: number } | undefined;
-      const saveUnsaved = () => {
-        if (unsaved !== undefined) save(unsaved.snapshot, unsaved.at);
-        unsaved = undefined;
-      };
-      // Saved as the page goes too, as it stands then, so that on its return the wall clock
-      // bridges only the time it was away, and a change whose frame never came is kept.
-      const stopWatching = slot.whenLeaving(() => {
-        unsaved = undefined;
-        save(read());
-      });
-      return {
-        changed(snapshot) {
-          if (unsaved === undefined) afterNextFrame(saveUnsaved);
-          unsaved = { snapshot, at: wallClock() };
-        },
-        end() {
-          stopWatching();
-          saveUnsaved();
-        },
-      };
+    wallClock,
+    whenLeaving: (leaving: () => void) => slot.whenLeaving(leaving),
+    /** Keeps `snapshot` as of `at` on the wall clock; false where it could not. */
+    save: (snapshot: StopwatchSnapshot, at = wallClock()) =>
+      slot.write(writeKeptRecord(snapshot, at)),
+  };
+}
+
+/**
+ * Keeps the stopwatch that `read` gives in the tab's session: after each change it is told of,
+ * and, as `read` gives it then, whenever the page may be going away. Storage that cannot be
+ * reached or written leaves the stopwatch as it would be unkept: nothing kept, nothing thrown.
+ */
+export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions = {}): Keeping {
+  const { save, wallClock, whenLeaving } = recordSlot(options);
+  // A change waits for the next frame, so that a press shows first: one save for all the changes
+  // before it, of the last, as of when it was made.
+  let unsaved: { snapshot: StopwatchSnapshot; at: number } | undefined;
+  const saveUnsaved = () => {
+    if (unsaved !== undefined) save(unsaved.snapshot, unsaved.at);
+    unsaved = undefined;
+  };
+  // Saved as the page goes too, as it stands then, so that on its return the wall clock bridges
+  // only the time it was away, and a change whose frame never came is kept.
+  const stopWatching = whenLeaving(() => {
+    unsaved = undefined;
+    save(read());
+  });
+  return {
+    changed(snapshot) {
+      if (unsaved === undefined) afterNextFrame(saveUnsaved);
+      unsaved = { snapshot, at: wallClock() };
+    },
+    end() {
+      stopWatching();
+      saveUnsaved();
     },
   };
+}
+
+/**
+ * Saves `snapshot` for a reload now, and tells whether the reload would bring it back as it is:
+ * it is kept this very moment, or it stands stopped at zero, which a fresh page shows anyway.
+ */
+export function saveForReload(snapshot: StopwatchSnapshot, options: KeepingOptions = {}): boolean {
+  return (
+    recordSlot(options).save(snapshot) || (!snapshot.running && snapshot.elapsedMicroseconds === 0)
+  );
 }

@@ -9,7 +9,7 @@ import { divide } from '../core/exact_division';
 import { ListenerList, type Listener } from '../core/listener_list';
 import { MICROSECONDS_PER_SECOND, type MonotonicClock } from '../core/monotonic_clock';
 import { TICK_INTERVAL_MS } from '../core/tick_interval';
-import type { Keeping, StopwatchKeeper } from '../keeping/stopwatch_keeper';
+import type { Keeping } from '../keeping/stopwatch_keeper';
 import { appClock } from '../platform/browser_clocks';
 import { reportToBrowser } from '../platform/report_error';
 
@@ -17,8 +17,11 @@ import { reportToBrowser } from '../platform/report_error';
 export interface StopwatchOptions {
   /** The stopwatch as an earlier page left it; a new one is stopped at zero. */
   readonly from?: StopwatchSnapshot | undefined;
-  /** Told of every start, stop and reset; when to save is the keeper's to decide. */
-  readonly keeper?: StopwatchKeeper | undefined;
+  /**
+   * Keeps the stopwatch beyond its page, from what `read` gives: told of every start, stop and
+   * reset, and of the end; when to save is the keeping's to decide.
+   */
+  readonly keep?: ((read: () => StopwatchSnapshot) => Keeping) | undefined;
 }
 
 export class StopwatchModel {
@@ -31,9 +34,9 @@ export class StopwatchModel {
   private _shownText = wholeSecondsText(0);
 
   /** A stopwatch on `clock`, as `start` has it begin and be kept. */
-  constructor(clock: MonotonicClock = appClock, { from, keeper }: StopwatchOptions = {}) {
+  constructor(clock: MonotonicClock = appClock, { from, keep }: StopwatchOptions = {}) {
     this._stopwatch = new ElapsedCounter(clock, from);
-    this._keeping = keeper?.keep(() => this.snapshot());
+    this._keeping = keep?.(() => this.snapshot());
     this._tickTimer = setInterval(this._onTick, TICK_INTERVAL_MS);
   }
 
