@@ -6,25 +6,41 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
- * The rooms of src/, from the bottom up: each imports only rooms below it, so no two rooms ever
- * import each other. `paths` are the room's files as import paths name them, and `source` the
- * same as a pattern of an import's address.
+ * The rooms of src/, floor by floor from the bottom up: each room imports only rooms on the
+ * floors below it, neither those beside it nor those above, so no two rooms ever import each
+ * other. `paths` are the room's files as import paths name them, and `source` the same as a
+ * pattern of an import's address.
  */
-const LAYERS = [
-  { room: 'src/core', paths: ['**/core/*'], source: '(^|/)core/' },
-  { room: 'src/platform', paths: ['**/platform/*'], source: '(^|/)platform/' },
-  { room: 'src/page', paths: ['**/page/*'], source: '(^|/)page/' },
-  { room: 'src/presses', paths: ['**/presses/*'], source: '(^|/)presses/' },
-  { room: 'src/keeping', paths: ['**/keeping/*'], source: '(^|/)keeping/' },
-  { room: 'src/model', paths: ['**/model/*'], source: '(^|/)model/' },
-  { room: 'src/screen', paths: ['**/screen/*'], source: '(^|/)screen/' },
-  { room: 'src/hand_over', paths: ['**/hand_over/*'], source: '(^|/)hand_over/' },
-  {
-    room: 'the entries (src/main.tsx, src/inline_script.ts)',
-    paths: ['**/main', '**/main.tsx', '**/inline_script', '**/inline_script.ts'],
-    source: '(^|/)(main|inline_script)(\\.tsx?)?$',
-  },
+const FLOORS = [
+  [{ room: 'src/core', paths: ['**/core/*'], source: '(^|/)core/' }],
+  [{ room: 'src/platform', paths: ['**/platform/*'], source: '(^|/)platform/' }],
+  [
+    { room: 'src/presses', paths: ['**/presses/*'], source: '(^|/)presses/' },
+    { room: 'src/keeping', paths: ['**/keeping/*'], source: '(^|/)keeping/' },
+  ],
+  [
+    { room: 'src/model', paths: ['**/model/*'], source: '(^|/)model/' },
+    { room: 'src/before_app', paths: ['**/before_app/*'], source: '(^|/)before_app/' },
+  ],
+  [{ room: 'src/screen', paths: ['**/screen/*'], source: '(^|/)screen/' }],
+  [
+    {
+      room: 'the entries (src/main.tsx, src/inline_script.ts)',
+      paths: ['**/main', '**/main.tsx', '**/inline_script', '**/inline_script.ts'],
+      source: '(^|/)(main|inline_script)(\\.tsx?)?$',
+    },
+  ],
 ];
+
+/** Each room, with the rooms beside it and above it. */
+const ROOMS = FLOORS.flatMap((floor, level) =>
+  floor.map((room) => ({
+    ...room,
+    beside: floor.filter((other) => other !== room),
+    above: FLOORS.slice(level + 1).flat(),
+    bottom: level === 0,
+  })),
+);
 
 /** What no shipped file imports, whatever its room: nothing of Node, the build, the tests or the tools. */
 const OUTSIDE_SRC = [
@@ -41,18 +57,23 @@ const filesOf = (/** @type {string} */ room) =>
   room.startsWith('src/') ? [`${room}/**/*.{ts,tsx,mjs}`] : ['src/*.{ts,tsx}'];
 
 /**
- * The imports a room refuses, each with its message: every room above it and everything outside
- * src/, and for the core anything outside itself.
- * @param {number} floor
+ * The imports a room refuses, each with its message: every room beside it and above it and
+ * everything outside src/, and for the core anything outside itself.
+ * @param {(typeof ROOMS)[number]} room
  */
-const refusedFrom = (floor) => [
+const refusedFrom = ({ room, beside, above, bottom }) => [
   ...OUTSIDE_SRC,
-  ...LAYERS.slice(floor + 1).map((above) => ({
-    group: above.paths,
-    source: above.source,
-    message: `${LAYERS[floor]?.room ?? ''} imports only rooms below it: not ${above.room}, above it.`,
+  ...beside.map((other) => ({
+    group: other.paths,
+    source: other.source,
+    message: `${room} imports only rooms below it: not ${other.room}, beside it.`,
   })),
-  ...(floor === 0
+  ...above.map((other) => ({
+    group: other.paths,
+    source: other.source,
+    message: `${room} imports only rooms below it: not ${other.room}, above it.`,
+  })),
+  ...(bottom
     ? [
         {
           group: undefined,
@@ -69,10 +90,10 @@ const refusedFrom = (floor) => [
  * that rule does not see (by `no-restricted-syntax`, on the address's text).
  * @type {import('eslint').Linter.Config[]}
  */
-const layerRules = LAYERS.map(({ room }, floor) => {
-  const refused = refusedFrom(floor);
+const layerRules = ROOMS.map((room) => {
+  const refused = refusedFrom(room);
   return {
-    files: filesOf(room),
+    files: filesOf(room.room),
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       // One block per room: a later block of a rule replaces an earlier one for its files.

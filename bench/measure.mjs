@@ -15,7 +15,7 @@ import {
 import { keptStartedAt, recordInput, recordedInput, untilKept } from '../testing/press_record.mjs';
 import { recordRequests } from '../testing/requests.mjs';
 import { SESSION_KEY } from '../src/core/kept_record.mjs';
-import { READY_CLASS } from '../src/page/page_names.mjs';
+import { READY_CLASS } from '../src/core/page_names.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */

@@ -7,11 +7,11 @@
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { buildInlineScript, buildStylesheet } from './first_frame_parts.ts';
-import { AFTER_FIRST_FRAME } from '../src/page/page_names.mjs';
+import { AFTER_FIRST_FRAME } from '../src/core/page_names.mjs';
 import { editPage, theElement } from './page_document.ts';
 
 /**
- * The page's inline script (src/page/inline_script.ts) in the head of index.html, under the
+ * The page's inline script (src/inline_script.ts) in the head of index.html, under the
  * development server as in the build: it listens before the screen it covers is parsed, since a
  * browser may paint the screen before a script after it has arrived.
  */
@@ -45,7 +45,7 @@ function inlineStylesheets(document: Document, bundle: Bundle): void {
 
 /**
  * Gathers what the first frame does not need into a template at the end of the page, which its
- * inline script asks for once that frame is on screen (src/page/after_first_frame.ts): the
+ * inline script asks for once that frame is on screen (src/before_app/after_first_frame.ts): the
  * app's script, the manifest and the tab's icon. The icon leaves a stand-in of no address
  * behind, so that no browser asks for a favicon.ico meanwhile. The build's page alone: the
  * development server's carries no prerendered screen, so that its first paint is the app's own,

@@ -1,6 +1,6 @@
 /**
  * The parts of the first frame that Vite builds apart from the app: the page's inline script
- * (src/page/inline_script.ts), the text that index.html carries inline and the unit tests and
+ * (src/inline_script.ts), the text that index.html carries inline and the unit tests and
  * the development server run, and the stylesheets linked for some media only. Each is one file,
  * built in memory.
  */

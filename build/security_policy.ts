@@ -5,7 +5,7 @@
  * cannot carry.
  */
 
-import { TRUSTED_TYPES_POLICY } from '../src/page/page_names.mjs';
+import { TRUSTED_TYPES_POLICY } from '../src/core/page_names.mjs';
 
 /** The `'sha256-…'` sources of what the page carries inline. */
 export interface InlineHashes {

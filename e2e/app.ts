@@ -2,7 +2,7 @@
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { STOPWATCH_BUTTONS } from '../src/core/stopwatch_buttons';
-import { READY_CLASS } from '../src/page/page_names.mjs';
+import { READY_CLASS } from '../src/core/page_names.mjs';
 import { streamedFaults } from '../testing/faults.mjs';
 import { animationsDone, seconds } from '../testing/page_checks.mjs';
 import { keptSnapshot } from '../testing/press_record.mjs';

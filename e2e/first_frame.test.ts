@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { READY_CLASS } from '../src/page/page_names.mjs';
+import { READY_CLASS } from '../src/core/page_names.mjs';
 import {
   appRuns,
   expect,

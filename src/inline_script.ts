@@ -7,11 +7,11 @@
  * and asks for the app's script and what else the first frame does not need only after it.
  */
 
-import { handOver } from './hand_over/hand_over';
+import { handOver } from './before_app/hand_over';
 import { restoreKeptSnapshot } from './keeping/stopwatch_keeper';
-import { askForTheRest } from './page/after_first_frame';
-import { UNSEEN_CLASS } from './page/page_names.mjs';
-import { showTimeBeforeApp, type TimeBeforeApp } from './page/time_before_app';
+import { askForTheRest } from './before_app/after_first_frame';
+import { UNSEEN_CLASS } from './core/page_names.mjs';
+import { showTimeBeforeApp, type TimeBeforeApp } from './before_app/time_before_app';
 import { afterFirstPaint } from './platform/after_first_paint';
 import { markPanning } from './presses/panning';
 import { trackPresses } from './presses/press_tracker';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
-import { READY_CLASS } from './page/page_names.mjs';
+import { READY_CLASS } from './core/page_names.mjs';
 import { drawFrame } from '../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 import { parseScreen } from '../testing/page';

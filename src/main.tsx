@@ -6,10 +6,10 @@
 
 import { createContext, hydrate, render } from 'preact';
 import { useContext } from 'preact/hooks';
-import { handedOver, keptAsOf, type HandOver } from './hand_over/hand_over';
+import { handedOver, keptAsOf, type HandOver } from './before_app/hand_over';
 import { keepInTab, saveForReload } from './keeping/stopwatch_keeper';
 import { StopwatchModel } from './model/stopwatch_model';
-import { READY_CLASS, TRUSTED_TYPES_POLICY } from './page/page_names.mjs';
+import { READY_CLASS, TRUSTED_TYPES_POLICY } from './core/page_names.mjs';
 import { afterLoad } from './platform/after_load_loader';
 import { afterNextFrame } from './platform/after_next_frame';
 import { appClock } from './platform/browser_clocks';

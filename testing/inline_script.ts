@@ -1,8 +1,8 @@
 /** The page's inline script in a unit test: the very text the build puts into index.html. */
 
 import { inject } from 'vitest';
-import type { HandOver } from '../src/hand_over/hand_over';
-import { HAND_OVER } from '../src/page/page_names.mjs';
+import type { HandOver } from '../src/before_app/hand_over';
+import { HAND_OVER } from '../src/core/page_names.mjs';
 
 const handed = () => (window as unknown as Partial<Record<string, HandOver>>)[HAND_OVER];
 

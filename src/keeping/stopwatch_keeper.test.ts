@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
-import { handedOver, keptAsOf } from '../hand_over/hand_over';
+import { handedOver, keptAsOf } from '../before_app/hand_over';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
 import { drawFrame } from '../../testing/fake_frames';

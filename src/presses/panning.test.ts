@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PANS_X_CLASS, PANS_Y_CLASS } from '../page/page_names.mjs';
+import { PANS_X_CLASS, PANS_Y_CLASS } from '../core/page_names.mjs';
 import { markPanning } from './panning';
 
 const root = document.documentElement;

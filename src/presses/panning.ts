@@ -6,7 +6,7 @@
  * stays possible everywhere.
  */
 
-import { PANS_X_CLASS, PANS_Y_CLASS } from '../page/page_names.mjs';
+import { PANS_X_CLASS, PANS_Y_CLASS } from '../core/page_names.mjs';
 
 /** Keeps the root's marks of the directions the page can pan in, from now on. */
 export function markPanning(document: Document): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../page/page_names.mjs';
+import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../core/page_names.mjs';
 import type { PressSignal } from '../core/press_dispatch';
 import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
 import type { PagePresses } from './press_tracker';

@@ -6,7 +6,7 @@
 
 import type { PressSignal } from '../core/press_dispatch';
 import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
-import { PRESSABLE, PRESSED_ATTRIBUTE, TOUCH_AREA } from '../page/page_names.mjs';
+import { PRESSABLE, PRESSED_ATTRIBUTE, TOUCH_AREA } from '../core/page_names.mjs';
 
 /** The page's presses, as the app takes them over. */
 export interface PagePresses {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HandOver } from '../hand_over/hand_over';
+import type { HandOver } from '../before_app/hand_over';
 import { AppStartProvider, MyApp, type AppStart } from '../main';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';

@@ -7,7 +7,7 @@
 
 import type { StopwatchSnapshot } from '../core/elapsed_counter';
 import { countedOn } from '../core/kept_record.mjs';
-import { HAND_OVER } from '../page/page_names.mjs';
+import { HAND_OVER } from '../core/page_names.mjs';
 import type { PagePresses } from '../presses/press_tracker';
 
 export interface HandOver {

@@ -10,7 +10,7 @@ import {
   TOUCH_AREA_CLASS,
   UNSEEN_CLASS,
 } from './page_names.mjs';
-import { STOPWATCH_BUTTONS } from '../core/stopwatch_buttons';
+import { STOPWATCH_BUTTONS } from './stopwatch_buttons';
 
 /** Every selector of the app's stylesheets. */
 function selectors(): string[] {

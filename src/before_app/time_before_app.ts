@@ -10,8 +10,8 @@ import { elapsedText } from '../core/elapsed_text';
 import { dispatchPresses, type PressSignal } from '../core/press_dispatch';
 import { TICK_INTERVAL_MS } from '../core/tick_interval';
 import { pageClock } from '../platform/browser_clocks';
-import { TIME_SELECTOR } from './page_names.mjs';
-import { writeTime } from './time_text';
+import { TIME_SELECTOR } from '../core/page_names.mjs';
+import { writeTime } from '../platform/time_text';
 
 export interface TimeBeforeApp {
   /** Counts `signal` on the time shown, as the app's buttons count it on the app's stopwatch. */

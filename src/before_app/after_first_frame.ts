@@ -6,7 +6,7 @@
  * script is imported.
  */
 
-import { AFTER_FIRST_FRAME } from './page_names.mjs';
+import { AFTER_FIRST_FRAME } from '../core/page_names.mjs';
 
 export function askForTheRest(document: Document): void {
   const rest = document.getElementById(AFTER_FIRST_FRAME);
