@@ -146,7 +146,9 @@ describe('the hand-over', () => {
 
 describe('what the first frame does not need', () => {
   it('is asked for only once that frame is on screen', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     document.head.innerHTML = '<link rel="icon" href="data:,">';
     startPage();
     parseScreen();
@@ -166,7 +168,9 @@ describe('what the first frame does not need', () => {
   });
 
   it('includes the marks of a page that can pan: they change no pixel', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
     startPage();
     parseScreen();

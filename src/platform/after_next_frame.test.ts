@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterNextFrame } from './after_next_frame';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
 });
 
 afterEach(() => {
@@ -29,6 +31,27 @@ describe('the work after the next frame', () => {
     afterNextFrame(work);
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs once only, whether the frame or the time-out comes first', () => {
+    const work = vi.fn();
+    afterNextFrame(work);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1000);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs within 100 ms where the frame never comes: a page hidden or occluded meanwhile', () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(1);
+    const work = vi.fn();
+    afterNextFrame(work);
+    // Longer than a slow phone's frame: the work stays out of the frame it follows.
+    vi.advanceTimersByTime(99);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(work).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
     expect(work).toHaveBeenCalledOnce();
   });
 });
