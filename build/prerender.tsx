@@ -16,7 +16,7 @@ export function prerender(): string {
       made.push(stopwatch);
       return stopwatch;
     },
-    presses: { take: () => () => undefined },
+    presses: { listen: () => () => undefined },
   };
   try {
     return renderToString(

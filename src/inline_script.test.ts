@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PressSignal } from './core/press_dispatch';
 import { buttonRowCaptioned } from './core/stopwatch_buttons';
 import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
-import { handedOver, keptAsOf } from './before_app/hand_over';
+import { handedOver } from './before_app/hand_over';
 import { StopwatchModel } from './model/stopwatch_model';
 import { UNSEEN_CLASS } from './core/page_names.mjs';
 import { FakeClock } from '../testing/fake_clock';
@@ -40,15 +40,18 @@ afterEach(() => {
 });
 
 describe('the presses of the page', () => {
-  it('are the inline script’s, from its first moment', () => {
+  it('are the inline script’s, from its first moment, and its stopwatch counts them', () => {
     startPage();
     parseScreen();
     const click = new MouseEvent('click', { bubbles: true, detail: 0 });
     screen.getByRole('button', { name: 'Start' }).dispatchEvent(click);
+    expect(handedOver().takeStopwatch()).toMatchObject({ running: true });
+    // The app listens from here on, the page's stopwatch taken.
     const heard: PressSignal[] = [];
-    handedOver().presses.take((signal) => heard.push(signal));
+    handedOver().presses.listen((signal) => heard.push(signal));
+    screen.getByRole('button', { name: 'Stop' }).dispatchEvent(click);
     expect(heard).toEqual([
-      { type: 'pressed', row: buttonRowCaptioned('Start'), at: click.timeStamp },
+      { type: 'pressed', row: buttonRowCaptioned('Stop'), at: click.timeStamp },
     ]);
   });
 
@@ -92,7 +95,7 @@ describe('a reloaded page', () => {
       sessionStorage.setItem(SESSION_KEY, kept);
       const shown = await firstFrame();
       const restored = new StopwatchModel(new FakeClock(), {
-        from: keptAsOf(handedOver(), performance.now()),
+        from: handedOver().takeStopwatch(),
       });
       expect(shown).toBe(restored.elapsedTime);
       restored.dispose();
@@ -137,7 +140,7 @@ describe('the hand-over', () => {
     // The record is gone from storage by the time the app asks: the reading is what counts.
     sessionStorage.clear();
     vi.advanceTimersByTime(1500);
-    expect(keptAsOf(handedOver(), performance.now())).toEqual({
+    expect(handedOver().takeStopwatch()).toEqual({
       running: true,
       elapsedMicroseconds: 89_500_000,
     });

@@ -6,8 +6,8 @@
 
 import { createContext, hydrate, render } from 'preact';
 import { useContext } from 'preact/hooks';
-import { handedOver, keptAsOf, type HandOver } from './before_app/hand_over';
-import { keepInTab, saveForReload } from './keeping/stopwatch_keeper';
+import { handedOver, type HandOver } from './before_app/hand_over';
+import { keepInTab, type Keeping } from './keeping/stopwatch_keeper';
 import { StopwatchModel } from './model/stopwatch_model';
 import { READY_CLASS, TRUSTED_TYPES_POLICY } from './core/page_names.mjs';
 import { afterLoad } from './platform/after_load_loader';
@@ -46,23 +46,24 @@ export function MyApp() {
 }
 
 /**
- * What a page starts the app from, as its inline script handed it over: the stopwatch the tab
- * kept, counted on to the moment the app makes its own, and kept in the tab from then on; and
+ * What a page starts the app from, as its inline script handed it over: the page's own
+ * stopwatch, as it stands the moment the app makes its own, kept in the tab from then on; and
  * the page's presses. With it, whether a reload now would bring the stopwatch back as it is
- * (none yet made is at rest).
+ * (none made yet is at rest).
  */
 function startFrom(handed: HandOver): { start: AppStart; saveForReload: () => boolean } {
-  let stopwatch: StopwatchModel | undefined;
+  // The stopwatch's keeping, once the screen has made the stopwatch.
+  let keeping: Keeping | undefined;
   return {
     start: {
       createStopwatch: () =>
-        (stopwatch = new StopwatchModel(appClock, {
-          from: keptAsOf(handed, performance.now()),
-          keep: keepInTab,
-        })),
+        new StopwatchModel(appClock, {
+          from: handed.takeStopwatch(),
+          keep: (read) => (keeping = keepInTab(read)),
+        }),
       presses: handed.presses,
     },
-    saveForReload: () => stopwatch === undefined || saveForReload(stopwatch.snapshot()),
+    saveForReload: () => keeping?.saveForReload() ?? true,
   };
 }
 

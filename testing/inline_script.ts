@@ -26,6 +26,6 @@ export function runInlineScript(): HandOver {
  */
 export function forgetInlineScript(): void {
   // Taken over and let go at once: the script's refresh of the time stops with the test.
-  handed()?.presses.take(() => undefined)();
+  handed()?.takeStopwatch();
   Reflect.deleteProperty(window, HAND_OVER);
 }

@@ -1,21 +1,22 @@
 /**
  * What the page's inline script hands the app as it takes over: the page's presses, with every
- * finger still down, and the stopwatch the tab kept, read once for the first frame and the app
- * alike, so that the two never disagree. The two scripts are built apart: this slot on the
- * window is all they share.
+ * finger still down, and the page's own stopwatch, which the app goes on from. The two scripts
+ * are built apart: this slot on the window is all they share.
  */
 
 import type { StopwatchSnapshot } from '../core/elapsed_counter';
-import { countedOn } from '../core/kept_record.mjs';
 import { HAND_OVER } from '../core/page_names.mjs';
 import type { PagePresses } from '../presses/press_tracker';
 
 export interface HandOver {
   readonly presses: PagePresses;
-  /** The stopwatch the tab kept, as the inline script read it; undefined when none was. */
-  readonly kept: StopwatchSnapshot | undefined;
-  /** When the inline script read it, on the page's `performance.now()` clock. */
-  readonly keptReadAt: DOMHighResTimeStamp;
+  /**
+   * Takes the page's stopwatch over: the page stops counting, showing and keeping it, and gives
+   * it as it stands this moment, every press so far counted once; undefined where it has none
+   * (nothing kept, no press). The app takes it, and listens to the presses, in one task, so that
+   * no press falls between the two.
+   */
+  takeStopwatch(): StopwatchSnapshot | undefined;
 }
 
 /** Hands `handOver` to the app: the inline script's last act. */
@@ -29,10 +30,3 @@ export function handedOver(): HandOver {
   if (handed === undefined) throw new Error('The page lacks its inline script');
   return handed;
 }
-
-/**
- * The stopwatch the tab kept when the page started, as it stands `now`: a running one has gone
- * on counting since. Undefined when none was kept.
- */
-export const keptAsOf = ({ kept, keptReadAt }: HandOver, now: DOMHighResTimeStamp) =>
-  kept && countedOn(kept, now - keptReadAt);

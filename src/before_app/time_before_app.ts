@@ -1,33 +1,45 @@
 /**
- * The time the page shows before the app's script has run: a kept time from the first frame,
- * and the presses made meanwhile, counted as the app counts them, on the same tick, until the
- * app takes over. The same counter class, dispatcher and formatter as the app's: they only run
- * earlier.
+ * The page's own stopwatch, before the app's script has run or where it never comes: a kept time
+ * from the first frame, and every press, counted as the app counts them, on the same kind of
+ * clock and tick, and kept in the tab as the app keeps its own, until the app takes it over. The
+ * same counter class, dispatcher, formatter and keeping as the app's: they only run earlier.
  */
 
 import { ElapsedCounter, type StopwatchSnapshot } from '../core/elapsed_counter';
 import { elapsedText } from '../core/elapsed_text';
 import { dispatchPresses, type PressSignal } from '../core/press_dispatch';
 import { TICK_INTERVAL_MS } from '../core/tick_interval';
-import { pageClock } from '../platform/browser_clocks';
+import type { Keeping } from '../keeping/stopwatch_keeper';
+import { appClock } from '../platform/browser_clocks';
 import { TIME_SELECTOR } from '../core/page_names.mjs';
 import { writeTime } from '../platform/time_text';
 
 export interface TimeBeforeApp {
   /** Counts `signal` on the time shown, as the app's buttons count it on the app's stopwatch. */
   readonly press: (signal: PressSignal) => void;
-  /** Stops showing the time: the app shows it from here on. */
-  stop(): void;
+  /**
+   * Stops counting, showing and keeping the time, which the app does from here on, and gives
+   * the stopwatch as it stands this moment.
+   */
+  stop(): StopwatchSnapshot;
 }
 
-/** Shows the time of `kept` (or 00:00:00) in `document`'s label from now on. */
+/**
+ * Shows the time of `kept` (or 00:00:00) in `document`'s label from now on, and keeps it by
+ * `keep` from its first change on, as the app's stopwatch is kept.
+ */
 export function showTimeBeforeApp(
   kept: StopwatchSnapshot | undefined,
   document: Document,
+  keep: (read: () => StopwatchSnapshot) => Keeping,
 ): TimeBeforeApp {
-  const counter = new ElapsedCounter(pageClock, kept);
+  const counter = new ElapsedCounter(appClock, kept);
+  // What was kept needs no writing until it changes.
+  let keeping: Keeping | undefined;
   const press = dispatchPresses(counter, (row) => () => {
     counter[row.action]();
+    keeping ??= keep(() => counter.snapshot());
+    keeping.changed(counter.snapshot());
   });
 
   let text: Text | undefined;
@@ -54,6 +66,8 @@ export function showTimeBeforeApp(
     stop() {
       clearInterval(ticking);
       parsing?.disconnect();
+      keeping?.end();
+      return counter.snapshot();
     },
   };
 }

@@ -107,6 +107,11 @@ export class ElapsedCounter {
     };
   }
 
+  /** Running or not, and the elapsed time: all a later counter needs to go on from here. */
+  snapshot(): StopwatchSnapshot {
+    return { running: this.running, elapsedMicroseconds: this.elapsedMicroseconds };
+  }
+
   get elapsedMicroseconds(): number {
     return this._microsecondsAt(this._clock.now());
   }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
-import { handedOver, keptAsOf } from '../before_app/hand_over';
+import { handedOver } from '../before_app/hand_over';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
 import { drawFrame } from '../../testing/fake_frames';
-import { keepInTab, saveForReload, type KeepingOptions } from './stopwatch_keeper';
+import { keepInTab, type KeepingOptions } from './stopwatch_keeper';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
+import { parseScreen } from '../../testing/page';
 
 const SECOND = 1_000_000;
 
@@ -25,12 +26,12 @@ function load(options: KeepingOptions = {}) {
   const reach = storage && vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(storage);
   runInlineScript();
   reach?.mockRestore();
-  now.mockRestore();
   const clock = new FakeClock(Math.floor(Math.random() * 1e9));
   const model = new StopwatchModel(clock, {
-    from: keptAsOf(handedOver(), performance.now()),
+    from: handedOver().takeStopwatch(),
     keep: (read) => keepInTab(read, { wallClock: () => wall, ...options }),
   });
+  now.mockRestore();
   models.push(model);
   return { clock, model };
 }
@@ -160,6 +161,124 @@ describe('a stopwatch kept in the tab', () => {
   });
 });
 
+describe('a stopwatch kept from its first touch, whether or not the app comes', () => {
+  /** The page alone, its app's script not come: its inline script on the wall clock `wall`. */
+  function loadPage() {
+    forgetInlineScript();
+    runInlineScript();
+    parseScreen();
+  }
+
+  /** Time passes on the page's own clocks, the monotonic and the wall, and its timers run. */
+  function passOnPage(ms: number) {
+    vi.advanceTimersByTime(ms);
+  }
+
+  /** A click on the button named `name`, stamped on the page's clock as a browser's are. */
+  function click(name: string) {
+    const button = [...document.querySelectorAll('button')].find(
+      (element) => element.textContent === name,
+    );
+    const event = new MouseEvent('click', { bubbles: true, detail: 0 });
+    Object.defineProperty(event, 'timeStamp', { value: performance.now() });
+    button?.dispatchEvent(event);
+  }
+
+  const kept = () => sessionStorage.getItem(SESSION_KEY);
+
+  beforeEach(() => {
+    // The wall clock goes with the page's monotonic one: the phone never sleeps here.
+    const origin = wall - performance.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => origin + performance.now());
+  });
+
+  /** Microseconds on the page's clock since `from`, a `performance.now()` reading. */
+  const since = (from: number) => Math.round((performance.now() - from) * 1000);
+
+  it('keeps a Start the page counted, and a reload counts on from it', () => {
+    loadPage();
+    click('Start');
+    const started = performance.now();
+    drawFrame();
+    expect(kept()).not.toBeNull();
+    passOnPage(3000);
+    loadPage();
+    passOnPage(2000);
+    expect(handedOver().takeStopwatch()).toEqual({
+      running: true,
+      elapsedMicroseconds: since(started),
+    });
+  });
+
+  it('keeps a Start and a Stop both made before the app, as they stood', () => {
+    loadPage();
+    click('Start');
+    passOnPage(1500);
+    click('Stop');
+    drawFrame();
+    passOnPage(60_000);
+    loadPage();
+    expect(handedOver().takeStopwatch()).toEqual({
+      running: false,
+      elapsedMicroseconds: 1.5 * SECOND,
+    });
+  });
+
+  it.each([
+    ['hidden', hidePage],
+    ['frozen', () => document.dispatchEvent(new Event('freeze'))],
+    ['closed', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('keeps a press when the page is %s before any frame, nothing kept before', (_, leave) => {
+    loadPage();
+    click('Start');
+    expect(kept()).toBeNull();
+    passOnPage(2000);
+    leave();
+    loadPage();
+    expect(handedOver().takeStopwatch()).toEqual({
+      running: true,
+      elapsedMicroseconds: 2 * SECOND,
+    });
+  });
+
+  it('writes nothing for a page nobody pressed, with nothing kept', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    loadPage();
+    passOnPage(5000);
+    hidePage();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('hands the app each press once: a Stop the page had not yet saved, then a reload', () => {
+    loadPage();
+    click('Start');
+    const started = performance.now();
+    drawFrame();
+    passOnPage(2000);
+    // Pressed after the page's last write, and taken over before its frame.
+    click('Stop');
+    const counted = since(started);
+    const model = new StopwatchModel(new FakeClock(), {
+      from: handedOver().takeStopwatch(),
+      keep: keepInTab,
+    });
+    models.push(model);
+    expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: counted });
+    // The page keeps it no more: only the app's change is saved from here on.
+    model.start();
+    passOnPage(1000);
+    hidePage();
+    model.dispose();
+    passOnPage(1000);
+    loadPage();
+    expect(handedOver().takeStopwatch()).toEqual({
+      running: true,
+      elapsedMicroseconds: counted + 2 * SECOND,
+    });
+  });
+});
+
 describe('a record it cannot use', () => {
   // Which records are unusable is kept_record's to say; this is what the keeping then does.
   const valid = { running: true, elapsedMicroseconds: 5 * SECOND };
@@ -272,7 +391,9 @@ describe('storage that fails', () => {
       running: state === 'running',
       elapsedMicroseconds: state === 'stopped at 00:00:00' ? 0 : 5 * SECOND,
     };
-    expect(saveForReload(snapshot, { wallClock: () => wall, ...options })).toBe(comesBack);
+    const keeping = keepInTab(() => snapshot, { wallClock: () => wall, ...options });
+    expect(keeping.saveForReload()).toBe(comesBack);
+    keeping.end();
   });
 });
 

@@ -42,6 +42,12 @@ export interface Keeping {
   changed(snapshot: StopwatchSnapshot): void;
   /** Saves a change not yet saved, and keeps the stopwatch no more. */
   end(): void;
+  /**
+   * Saves the stopwatch for a reload now, and tells whether the reload would bring it back as it
+   * is: it is kept this very moment, or it stands stopped at zero, which a fresh page shows
+   * anyway.
+   */
+  saveForReload(): boolean;
 }
 
 export interface KeepingOptions extends TabSessionOptions {
@@ -90,15 +96,9 @@ export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions
       stopWatching();
       saveUnsaved();
     },
+    saveForReload() {
+      const snapshot = read();
+      return save(snapshot) || (!snapshot.running && snapshot.elapsedMicroseconds === 0);
+    },
   };
-}
-
-/**
- * Saves `snapshot` for a reload now, and tells whether the reload would bring it back as it is:
- * it is kept this very moment, or it stands stopped at zero, which a fresh page shows anyway.
- */
-export function saveForReload(snapshot: StopwatchSnapshot, options: KeepingOptions = {}): boolean {
-  return (
-    recordSlot(options).save(snapshot) || (!snapshot.running && snapshot.elapsedMicroseconds === 0)
-  );
 }

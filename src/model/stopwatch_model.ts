@@ -69,10 +69,7 @@ export class StopwatchModel {
 
   /** Running or not, and the elapsed time: all a later stopwatch needs to go on from here. */
   snapshot(): StopwatchSnapshot {
-    return {
-      running: this._stopwatch.running,
-      elapsedMicroseconds: this._stopwatch.elapsedMicroseconds,
-    };
+    return this._stopwatch.snapshot();
   }
 
   /**

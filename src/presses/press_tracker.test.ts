@@ -366,45 +366,55 @@ describe('presses, tracked from the page’s first moment', () => {
     const at = row();
     const tracker = track();
     const presses: [StopwatchButtonRow, number][] = [];
-    tracker.take((signal) => {
+    tracker.listen((signal) => {
       if (signal.type === 'pressed') presses.push([signal.row, signal.at]);
     });
     const stamps = perform(at, steps);
     expect(presses).toEqual(expected.map(([place, step]) => [rowOf(at[place]), stamps[step]]));
   });
 
-  it('keeps what happened before anyone listens, a finger still down included', () => {
+  it('tells a new listener of each finger still resting, and keeps what comes while nobody listens', () => {
     const at = row();
     const tracker = track();
+    const first: PressSignal[] = [];
+    tracker.listen((signal) => first.push(signal));
     const stamps = perform(at, [
       { click: 'start', detail: 0 },
       { wait: 500 },
       { down: 'stop', pointer: 7 },
       { wait: 300 },
     ]);
+    expect(first).toHaveLength(2);
     const heard: PressSignal[] = [];
-    const stop = tracker.take((signal) => heard.push(signal));
+    const stop = tracker.listen((signal) => heard.push(signal));
     // The app has taken over; the finger lifts now.
     perform(at, [{ up: 'stop', pointer: 7 }]);
+    expect(first).toHaveLength(2);
     expect(heard).toEqual([
-      { type: 'pressed', row: rowOf(at.start), at: stamps[0] },
       { type: 'touched', row: rowOf(at.stop), at: stamps[2], pointer: 7 },
       { type: 'pressed', row: rowOf(at.stop), at: stamps[2], pointer: 7 },
     ]);
     // Stopped listening: kept again for the next listener, and this one hears nothing more.
     stop();
-    const later = perform(at, [{ click: 'stop', detail: 0 }]);
-    expect(heard).toHaveLength(3);
+    const later = perform(at, [
+      { down: 'start', pointer: 8 },
+      { click: 'stop', detail: 0 },
+    ]);
+    expect(heard).toHaveLength(2);
     const next: PressSignal[] = [];
-    tracker.take((signal) => next.push(signal));
-    expect(next).toEqual([{ type: 'pressed', row: rowOf(at.stop), at: later[0] }]);
+    tracker.listen((signal) => next.push(signal));
+    // The resting finger's touch is told once, from what was kept.
+    expect(next).toEqual([
+      { type: 'touched', row: rowOf(at.start), at: later[0], pointer: 8 },
+      { type: 'pressed', row: rowOf(at.stop), at: later[1] },
+    ]);
   });
 
   it('reads the box at the touch, and nothing of the layout at the lift a frame waits on', () => {
     const at = row();
     const elementFromPoint = vi.fn(() => null);
     Object.assign(document, { elementFromPoint });
-    track().take(() => undefined);
+    track().listen(() => undefined);
     const area = at.start.parentElement as Element;
     const box = vi.spyOn(area, 'getBoundingClientRect');
     perform(at, [{ down: 'start' }]);
@@ -448,7 +458,7 @@ describe('presses, tracked from the page’s first moment', () => {
       bottom: 10,
     } as DOMRect);
     const presses: PressSignal[] = [];
-    track().take((signal) => {
+    track().listen((signal) => {
       if (signal.type === 'pressed') presses.push(signal);
     });
     for (const [type, clientX, clientY] of [
@@ -477,7 +487,7 @@ describe('presses, tracked from the page’s first moment', () => {
     (_, leaving) => {
       const at = row();
       const heard: PressSignal[] = [];
-      track().take((signal) => heard.push(signal));
+      track().listen((signal) => heard.push(signal));
       const stamps = perform(at, [{ down: 'stop', pointer: 3 }, { wait: 400 }, ...leaving]);
       expect(heard).toEqual([
         { type: 'touched', row: rowOf(at.stop), at: stamps[0], pointer: 3 },
@@ -488,7 +498,7 @@ describe('presses, tracked from the page’s first moment', () => {
 
   it('lights a button while a finger presses it, and never for focus alone', () => {
     const at = row();
-    track().take(() => undefined);
+    track().listen(() => undefined);
     const lit = () => [at.start, at.stop].map((button) => button.hasAttribute(PRESSED_ATTRIBUTE));
     const seen: boolean[][] = [];
     (at.stop as HTMLElement).focus();
@@ -531,7 +541,7 @@ describe('a button of no row', () => {
     document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">Lap</button></div>`;
     const lap = document.querySelector('button') as Element;
     const heard: PressSignal[] = [];
-    track().take((signal) => heard.push(signal));
+    track().listen((signal) => heard.push(signal));
     for (const type of ['pointerdown', 'pointerup', 'click']) {
       const event = new MouseEvent(type, { bubbles: true, button: 0 });
       Object.defineProperty(event, 'pointerId', { value: 1 });

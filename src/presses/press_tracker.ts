@@ -8,22 +8,15 @@ import type { PressSignal } from '../core/press_dispatch';
 import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
 import { PRESSABLE, PRESSED_ATTRIBUTE, TOUCH_AREA } from '../core/page_names.mjs';
 
-/** The page's presses, as the app takes them over. */
+/** The page's presses, as the page's inline script and then the app listen to them. */
 export interface PagePresses {
   /**
-   * Hands `listener` every signal kept so far, in order, then each as it comes, until the
-   * returned function stops it; from then on they are kept again, for the next. A finger that
-   * touched before and lifts after is one press like any other.
+   * Hands `listener`, in place of whoever listened before, a `touched` for each finger resting
+   * on a button now and each signal kept while nobody listened, in order, then each as it
+   * comes, until the returned function stops it; from then on they are kept again, for the
+   * next. A finger that touched before and lifts after is one press like any other.
    */
-  take(listener: (signal: PressSignal) => void): () => void;
-}
-
-interface PressTracker extends PagePresses {
-  /**
-   * Hands `listener` each signal as it comes, until the returned function stops it, and keeps
-   * them all the same, for whoever takes the presses.
-   */
-  watch(listener: (signal: PressSignal) => void): () => void;
+  listen(listener: (signal: PressSignal) => void): () => void;
 }
 
 /**
@@ -81,19 +74,15 @@ interface Touch {
  * nor the lift, which a frame is waiting on, forces a layout; only after the window has resized
  * (a phone turned) is it read again, as the layout is then.
  *
- * Every signal is kept until the presses are taken, so that none made before the app is lost.
+ * Every signal made while nobody listens is kept for whoever listens next, so that none is lost
+ * between the page's inline script and the app.
  */
-export function trackPresses(document: Document): PressTracker {
+export function trackPresses(document: Document): PagePresses {
   const kept: PressSignal[] = [];
   const keep = (signal: PressSignal) => {
     kept.push(signal);
   };
-  let taker = keep;
-  let watcher: ((signal: PressSignal) => void) | undefined;
-  const deliver = (signal: PressSignal) => {
-    watcher?.(signal);
-    taker(signal);
-  };
+  let deliver = keep;
   /** Each pointer down on a button. */
   const touches = new Map<number, Touch>();
   /** The pointers that have just lifted from a button, whose click then is their own. */
@@ -218,17 +207,16 @@ export function trackPresses(document: Document): PressTracker {
   });
 
   return {
-    watch(listener) {
-      watcher = listener;
+    listen(listener) {
+      // The fingers resting now told of first, as of their touches, unless a kept touch tells.
+      const told = new Set(kept.map((signal) => signal.type === 'touched' && signal.pointer));
+      const resting = [...touches].flatMap(([pointer, { pressing, row, at }]) =>
+        pressing && !told.has(pointer) ? [{ type: 'touched' as const, row, at, pointer }] : [],
+      );
+      deliver = listener;
+      for (const signal of [...resting, ...kept.splice(0)]) listener(signal);
       return () => {
-        if (watcher === listener) watcher = undefined;
-      };
-    },
-    take(listener) {
-      taker = listener;
-      for (const signal of kept.splice(0)) listener(signal);
-      return () => {
-        if (taker === listener) taker = keep;
+        if (deliver === listener) deliver = keep;
       };
     },
   };

@@ -47,7 +47,7 @@ export function ButtonPresses({
   const [byLabel] = useState<OnPressedByLabel>(() => new Map());
   // After the buttons' own layout effects: children's run first.
   useLayoutEffect(
-    () => presses.take(dispatchPresses(stopwatch, (row) => byLabel.get(row.label))),
+    () => presses.listen(dispatchPresses(stopwatch, (row) => byLabel.get(row.label))),
     [presses, stopwatch, byLabel],
   );
   return <OnPressed.Provider value={byLabel}>{children}</OnPressed.Provider>;

@@ -13,11 +13,14 @@ import { parseScreen } from '../../testing/page';
 let created: StopwatchModel[];
 let handOver: HandOver;
 
-/** What the app starts from in these tests: a stopwatch on a fake clock, and the page's presses. */
+/**
+ * What the app starts from in these tests: the page's stopwatch, taken over on a fake clock, and
+ * the page's presses.
+ */
 function testStart(): AppStart {
   return {
     createStopwatch: () => {
-      const model = new StopwatchModel(new FakeClock());
+      const model = new StopwatchModel(new FakeClock(), { from: handOver.takeStopwatch() });
       created.push(model);
       return model;
     },
@@ -76,7 +79,8 @@ beforeEach(() => {
       'performance',
     ],
   });
-  // Every page runs its inline script in its head, before the app.
+  // A new tab, whose page runs its inline script in its head, before the app.
+  sessionStorage.clear();
   handOver = runInlineScript();
 });
 
@@ -251,6 +255,25 @@ describe('presses', () => {
     expect(touched).toBeLessThan(performance.now());
     drawFrame();
     expect(liveRegion().textContent).toBe('Stopped');
+  });
+
+  it('made before the app ran count once: the app goes on from the page’s own stopwatch', () => {
+    forgetInlineScript();
+    handOver = runInlineScript();
+    parseScreen();
+    const container = screen.getByRole('banner').closest<HTMLElement>('#app');
+    if (container === null) throw new Error('no #app');
+    const start = screen.getByRole('button', { name: 'Start' });
+    const stop = screen.getByRole('button', { name: 'Stop' });
+    input('click', start);
+    vi.advanceTimersByTime(1000);
+    input('click', stop);
+    vi.advanceTimersByTime(5000);
+    input('click', start);
+    vi.advanceTimersByTime(500);
+    renderApp({ container, hydrate: true });
+    // Counted again, the Stop would stop it, or the first Start count the pause.
+    expect(created[0]?.snapshot()).toEqual({ running: true, elapsedMicroseconds: 1_500_000 });
   });
 
   it('on Stop hold the time shown while the finger rests, so it never runs ahead and back', () => {
