@@ -165,3 +165,60 @@ test('a new tab is a stopwatch of its own, and the first goes on', async ({ page
   await expect(label(page)).toHaveText('00:00:03');
   await expect(label(other)).toHaveText('00:00:00');
 });
+
+test.describe('without the app, its script refused by the network', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+  });
+
+  /** What the tab's session holds, read from the browser's side: a frozen page answers nothing. */
+  async function sessionHolds(page: Page): Promise<string | undefined> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOMStorage.enable');
+    const { entries } = await cdp.send('DOMStorage.getDOMStorageItems', {
+      storageId: { securityOrigin: new URL(page.url()).origin, isLocalStorage: false },
+    });
+    await cdp.detach();
+    return entries.find(([key]) => key === KEY)?.[1];
+  }
+
+  test('keeps a press as the page freezes, nothing kept before, and a new load counts on from it', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await page.goto('./');
+    await page.waitForFunction(animationsDone);
+    await press(page, 'Start');
+    // The clock stands: no frame's save has come, and the phone sleeps 3 s.
+    await sleepPhone(page, 3000);
+    expect(await sessionHolds(page)).toBeUndefined();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    const record = await sessionHolds(page);
+    expect(record).toBeDefined();
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    // The tab loaded anew, as after a discard, the script still refused.
+    await page.goto('./');
+    await expect(label(page)).toHaveText('00:00:03');
+    await page.clock.runFor(2000 + TICK_INTERVAL_MS);
+    await expect(label(page)).toHaveText('00:00:05');
+    takeMessages(pageErrors, /dynamically imported module|Failed to load resource/);
+  });
+
+  test('comes back from the back and forward buttons counting on', async ({ page, pageErrors }) => {
+    await page.clock.install();
+    await page.goto('./');
+    await page.waitForFunction(animationsDone);
+    await press(page, 'Start');
+    await page.clock.runFor(2000 + TICK_INTERVAL_MS);
+    await expect(label(page)).toHaveText('00:00:02');
+    await page.goto('./robots.txt');
+    await page.clock.runFor(3000);
+    await page.goBack();
+    await expect(label(page)).toHaveText(/00:00:0[5-6]/);
+    await page.clock.runFor(1000 + TICK_INTERVAL_MS);
+    await expect(label(page)).toHaveText(/00:00:0[6-7]/);
+    takeMessages(pageErrors, /dynamically imported module|Failed to load resource/);
+  });
+});

@@ -96,6 +96,17 @@ async function reloadRunning(session, whole) {
 }
 
 /**
+ * What an engine reports of the app's script that did not come: the page's own report of the
+ * failed import, in its engine's words, and the engine's word on the request.
+ */
+const APP_SCRIPT_FAILED =
+  /dynamically imported module|module script failed|error loading|Failed to load resource|Loading module|NetworkError/i;
+
+/** @param {Session} session whether the app has taken the page over */
+const appRuns = (session) =>
+  session.evaluate(() => document.documentElement.classList.contains('ready'), undefined);
+
+/**
  * Waits until `ms` of the page's own time have passed.
  * @param {Session} session @param {number} ms
  */
@@ -758,6 +769,75 @@ export const JOURNEYS = [
       await untilCounted(session, 2);
       await reloadRunning(session, 2);
       await untilCounted(session, 4);
+    },
+  },
+  {
+    name: "keeps a measurement made before the app's script, which the network refuses, across reloads",
+    needsSiteData: true,
+    async run({ session, server, expectFault }) {
+      server.refuseAppScript('network');
+      expectFault(APP_SCRIPT_FAILED);
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilCounted(session, 2);
+      await reloadRunning(session, 2);
+      await untilCounted(session, 3);
+      // Stopped, with no app either: a reload shows it as it stood.
+      const { earliest, latest } = await pressStop(session);
+      await letPass(session, 300);
+      const stopped = await timeShown(session);
+      assert.ok(
+        seconds(stopped) >= earliest && seconds(stopped) <= latest,
+        `stopped at ${stopped}`,
+      );
+      await session.reload();
+      await untilShown(session, stopped);
+      await staysShown(session, stopped, 1200);
+      assert.equal(await appRuns(session), false);
+    },
+  },
+  {
+    name: "takes over with the time unbroken once the app's script, refused by the network, comes",
+    needsSiteData: true,
+    async run({ session, server, expectFault }) {
+      server.refuseAppScript('network');
+      expectFault(APP_SCRIPT_FAILED);
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilCounted(session, 1);
+      server.refuseAppScript(false);
+      const from = Date.now();
+      const before = seconds(await timeShown(session));
+      // Asked for again on its own, a few seconds after it failed.
+      await until(() => appRuns(session), Boolean, 'the app to take over', 30_000);
+      const after = seconds(await timeShown(session));
+      const passed = Math.ceil((Date.now() - from) / 1000);
+      assert.ok(after >= before && after <= before + passed + 1, `${before} s, then ${after} s`);
+      await untilCounted(session, after + 1);
+      await session.press('Stop');
+      await letPass(session, 300);
+      const stopped = await timeShown(session);
+      await staysShown(session, stopped, 1200);
+    },
+  },
+  {
+    name: "is a whole stopwatch where the app's script is gone: it counts, stops and resets",
+    needsSiteData: true,
+    async run({ session, server, expectFault }) {
+      server.refuseAppScript('missing');
+      expectFault(APP_SCRIPT_FAILED);
+      await openSettled(session, server.url);
+      await session.press('Start');
+      await untilCounted(session, 2);
+      await session.press('Stop');
+      await letPass(session, 300);
+      const stopped = await timeShown(session);
+      await staysShown(session, stopped, 1200);
+      await session.press('Reset');
+      await untilShown(session, '00:00:00');
+      await session.press('Start');
+      await untilCounted(session, 1);
+      assert.equal(await appRuns(session), false);
     },
   },
   {

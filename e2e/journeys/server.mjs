@@ -56,6 +56,7 @@ function withRecorder(html) {
  *   loaded: () => Promise<void>,
  *   setUnreachable: (unreachable: boolean) => void,
  *   holdScripts: (held: boolean) => void,
+ *   refuseAppScript: (how: 'network' | 'missing' | false) => void,
  *   deployWorker: () => void,
  *   close: () => Promise<void>,
  * }} JourneyServer
@@ -65,6 +66,9 @@ export async function serveJourney() {
   // The app's scripts held back, as a slow link holds them, until let through.
   /** @type {(() => void)[] | undefined} */
   let heldScripts;
+  // The app's script refused, as a link that drops or a host that no longer has it does.
+  /** @type {'network' | 'missing' | false} */
+  let refused = false;
   // A release the service worker sees: its script changed.
   let release = 0;
   /** @type {{ fromWorker: boolean, fault: string }[]} */
@@ -123,6 +127,11 @@ export async function serveJourney() {
           response.writeHead(204).end();
           return true;
         }
+        if (refused !== false && /^\/assets\/index-[^/]+\.js$/.test(path)) {
+          if (refused === 'network') request.socket.destroy();
+          else response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+          return true;
+        }
         if (heldScripts !== undefined && /^\/assets\/.*\.js$/.test(path)) {
           heldScripts.push(() => {
             response.writeHead(200, {
@@ -155,6 +164,9 @@ export async function serveJourney() {
       const waiting = heldScripts ?? [];
       heldScripts = undefined;
       for (const send of waiting) send();
+    },
+    refuseAppScript: (how) => {
+      refused = how;
     },
     deployWorker: () => {
       release += 1;

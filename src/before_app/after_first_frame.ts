@@ -3,10 +3,11 @@
  * itself is asked for before it: the app's script, the manifest and the tab's icon, which the
  * page carries in a template. Each link takes the place of the head's link of its kind, the
  * icon's stand-in that keeps a browser from asking for a favicon.ico, or joins the head; the
- * script is imported.
+ * script is imported, and again where the network failed it (`importAppScript`).
  */
 
 import { AFTER_FIRST_FRAME } from '../core/page_names.mjs';
+import { importAppScript } from './app_script';
 
 export function askForTheRest(document: Document): void {
   const rest = document.getElementById(AFTER_FIRST_FRAME);
@@ -15,7 +16,7 @@ export function askForTheRest(document: Document): void {
     const script = part.localName === 'script' ? part.getAttribute('src') : null;
     if (script !== null) {
       // Relative to the page, as its own script tag would be.
-      void import(/* @vite-ignore */ script);
+      if (document.defaultView !== null) importAppScript(script, document.defaultView);
       continue;
     }
     const standIn = document.head.querySelector(`link[rel="${part.getAttribute('rel') ?? ''}"]`);

@@ -99,7 +99,7 @@ export function readKeptSnapshot(text, now) {
  * @param {StopwatchSnapshot} snapshot @param {number} ms
  * @returns {StopwatchSnapshot}
  */
-export function countedOn(snapshot, ms) {
+function countedOn(snapshot, ms) {
   if (!snapshot.running) return snapshot;
   const since = Math.max(0, Math.trunc(ms * 1000));
   return {
