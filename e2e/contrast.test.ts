@@ -96,7 +96,9 @@ test.describe('forced colors', () => {
       await openSettled(page, width);
       const all = { top: true, right: true, bottom: true, left: true };
       // Each button's edge is drawn by the box around it, its fill in the other looks.
-      expect(await edges(page.getByRole('button').locator('..'))).toEqual([all, all, all]);
+      expect(await edges(page.getByRole('button').locator('..'))).toEqual(
+        BUTTON_NAMES.map(() => all),
+      );
       expect((await edges(page.getByRole('banner')))[0]?.bottom).toBe(true);
       // Every caption whole, inside its edge.
       for (const name of BUTTON_NAMES) {

@@ -1,6 +1,15 @@
 import { offTheFoot } from '../testing/page_checks.mjs';
 import { SESSION_KEY, writeKeptRecord } from '../src/core/kept_record.mjs';
-import { buttonEntrance, developerLink, expect, label, openApp, takeMessages, test } from './app';
+import {
+  buttonEntrance,
+  BUTTON_NAMES,
+  developerLink,
+  expect,
+  label,
+  openApp,
+  takeMessages,
+  test,
+} from './app';
 
 test.describe('the screen', () => {
   test('plays the button entrance once, and not again while the label ticks', async ({ page }) => {
@@ -12,12 +21,12 @@ test.describe('the screen', () => {
     await openApp(page);
     const startedAnimations = () =>
       page.evaluate(() => (window as unknown as { startedAnimations: string[] }).startedAnimations);
-    expect(await startedAnimations()).toEqual(Array(3).fill('stopwatch-button-entrance'));
+    expect(await startedAnimations()).toEqual(BUTTON_NAMES.map(() => 'stopwatch-button-entrance'));
 
     await page.getByRole('button', { name: 'Start' }).click();
     await page.clock.runFor(3000);
     await expect(label(page)).toHaveText('00:00:03');
-    expect(await startedAnimations()).toHaveLength(3);
+    expect(await startedAnimations()).toHaveLength(BUTTON_NAMES.length);
     // No animation runs any more; the press's light may still be fading, which is a transition.
     expect(
       await page.evaluate(

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../core/page_names.mjs';
 import type { PressSignal } from '../core/press_dispatch';
-import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
+import {
+  buttonRowCaptioned,
+  STOPWATCH_BUTTONS,
+  type StopwatchButtonRow,
+} from '../core/stopwatch_buttons';
 import type { PagePresses } from './press_tracker';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
@@ -126,6 +130,36 @@ function perform(at: Row, steps: readonly Step[]): Record<number, number> {
   });
   return stamps;
 }
+/**
+ * The pointers whose touch was told of and has not ended, in order; throws where a touch is told
+ * of twice, or an end comes with no touch of its own.
+ */
+function unendedTouches(signals: readonly PressSignal[]): number[] {
+  const open = new Set<number>();
+  for (const signal of signals) {
+    if (signal.type === 'touched') {
+      if (open.has(signal.pointer)) throw new Error(`pointer ${signal.pointer} touched twice`);
+      open.add(signal.pointer);
+    } else if (signal.pointer !== undefined) {
+      if (!open.delete(signal.pointer)) throw new Error(`pointer ${signal.pointer} ended twice`);
+    }
+  }
+  return [...open];
+}
+
+/** The pointers still down on a button once `steps` are done. */
+function fingersDown(steps: readonly Step[]): number[] {
+  const down = new Set<number>();
+  for (const step of steps) {
+    const pointer = ('pointer' in step ? step.pointer : undefined) ?? 1;
+    if ('down' in step && (step.mouseButton ?? 0) === 0 && SPOTS[step.down].target !== 'gap') {
+      down.add(pointer);
+    }
+    if ('up' in step || 'cancel' in step) down.delete(pointer);
+  }
+  return [...down];
+}
+
 let captured: Record<number, Element> = {};
 
 /** The tracker as the page ships it, in its inline script, which the app takes over. */
@@ -366,11 +400,16 @@ describe('presses, tracked from the page’s first moment', () => {
     const at = row();
     const tracker = track();
     const presses: [StopwatchButtonRow, number][] = [];
+    const signals: PressSignal[] = [];
     tracker.listen((signal) => {
+      signals.push(signal);
       if (signal.type === 'pressed') presses.push([signal.row, signal.at]);
     });
     const stamps = perform(at, steps);
     expect(presses).toEqual(expected.map(([place, step]) => [rowOf(at[place]), stamps[step]]));
+    // Each touch told of ends in exactly one press or one let-go of its own, once its finger is
+    // up: none left holding the time, none ended twice.
+    expect(unendedTouches(signals)).toEqual(fingersDown(steps));
   });
 
   it('tells a new listener of each finger still resting, and keeps what comes while nobody listens', () => {
@@ -538,17 +577,19 @@ describe('presses, tracked from the page’s first moment', () => {
 
 describe('a button of no row', () => {
   it('is no press, whatever a finger or a key does on it', () => {
-    document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">Lap</button></div>`;
-    const lap = document.querySelector('button') as Element;
+    // A caption no button of the table can have: all of theirs at once.
+    const caption = STOPWATCH_BUTTONS.map(({ label }) => label).join(' ');
+    document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">${caption}</button></div>`;
+    const other = document.querySelector('button') as Element;
     const heard: PressSignal[] = [];
     track().listen((signal) => heard.push(signal));
     for (const type of ['pointerdown', 'pointerup', 'click']) {
       const event = new MouseEvent(type, { bubbles: true, button: 0 });
       Object.defineProperty(event, 'pointerId', { value: 1 });
-      lap.dispatchEvent(event);
+      other.dispatchEvent(event);
     }
     expect(heard).toEqual([]);
-    expect(lap.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
+    expect(other.hasAttribute(PRESSED_ATTRIBUTE)).toBe(false);
   });
 });
 
