@@ -2,7 +2,9 @@
 
 import { renderToString } from 'preact-render-to-string';
 import { AppStartProvider, MyApp, type AppStart } from '../src/main';
+import { PressClock } from '../src/core/monotonic_clock';
 import { StopwatchModel } from '../src/model/stopwatch_model';
+import { appClock } from '../src/platform/browser_clocks';
 
 /**
  * `MyApp` from a fresh start: a stopwatch at zero, which the build disposes so that no tick
@@ -10,9 +12,11 @@ import { StopwatchModel } from '../src/model/stopwatch_model';
  */
 export function prerender(): string {
   const made: StopwatchModel[] = [];
+  const clock = new PressClock(appClock);
   const start: AppStart = {
+    clock,
     createStopwatch: () => {
-      const stopwatch = new StopwatchModel();
+      const stopwatch = new StopwatchModel(clock);
       made.push(stopwatch);
       return stopwatch;
     },

@@ -132,11 +132,16 @@ describe('main', () => {
     screen.getByRole('button', { name: 'Start' }).click();
     expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
     drawFrame();
-    const kept = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null') as { savedAt: number };
-    expect(kept).toMatchObject({ version: 1, running: true, elapsedMicroseconds: 0 });
-    // As of the press on the wall clock, which bridges the time the page is away.
-    expect(kept.savedAt).toBeGreaterThanOrEqual(pressed);
+    const kept = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null') as {
+      savedAt: number;
+      elapsedMicroseconds: number;
+    };
+    expect(kept).toMatchObject({ version: 1, running: true });
+    // As it stood when saved, beside the wall clock of then, which bridges the time the page is
+    // away: the record tells the time since the press, to the millisecond.
+    expect(kept.savedAt).toBeGreaterThan(pressed);
     expect(kept.savedAt).toBeLessThanOrEqual(Date.now());
+    expect(kept.elapsedMicroseconds).toBe((kept.savedAt - pressed) * 1000);
   });
 
   it('opens the developer’s page through the browser', () => {

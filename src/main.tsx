@@ -13,6 +13,7 @@ import { READY_CLASS, TRUSTED_TYPES_POLICY } from './core/page_names.mjs';
 import { afterLoad } from './platform/after_load_loader';
 import { afterNextFrame } from './platform/after_next_frame';
 import { appClock } from './platform/browser_clocks';
+import { PressClock } from './core/monotonic_clock';
 import { browserUrlOpener, registerUrlOpener } from './platform/url_opener';
 import type { PagePresses } from './presses/press_tracker';
 import { ButtonPresses } from './screen/button_presses';
@@ -22,8 +23,10 @@ import './looks/app.css';
 
 /** What the app starts from: its page's, or the build's when it prerenders the first frame. */
 export interface AppStart {
-  /** Makes the one stopwatch, as the page it starts on has it. */
+  /** Makes the one stopwatch, on `clock`, as the page it starts on has it. */
   readonly createStopwatch: () => StopwatchModel;
+  /** The stopwatch's clock, which a press's operation runs on as of the press. */
+  readonly clock: PressClock;
   /** The page's presses, from its first moment. */
   readonly presses: PagePresses;
 }
@@ -38,7 +41,7 @@ export function MyApp() {
   if (start === null) throw new Error('MyApp starts only within an AppStartProvider');
   return (
     <StopwatchScope create={start.createStopwatch}>
-      <ButtonPresses presses={start.presses}>
+      <ButtonPresses presses={start.presses} clock={start.clock}>
         <StopwatchScreen />
       </ButtonPresses>
     </StopwatchScope>
@@ -52,12 +55,14 @@ export function MyApp() {
  * (none made yet is at rest).
  */
 function startFrom(handed: HandOver): { start: AppStart; saveForReload: () => boolean } {
+  const clock = new PressClock(appClock);
   // The stopwatch's keeping, once the screen has made the stopwatch.
   let keeping: Keeping | undefined;
   return {
     start: {
+      clock,
       createStopwatch: () =>
-        new StopwatchModel(appClock, {
+        new StopwatchModel(clock, {
           from: handed.takeStopwatch(),
           keep: (read) => (keeping = keepInTab(read)),
         }),

@@ -8,6 +8,7 @@
 import { ElapsedCounter, type StopwatchSnapshot } from '../core/elapsed_counter';
 import { elapsedText } from '../core/elapsed_text';
 import { dispatchPresses, type PressSignal } from '../core/press_dispatch';
+import { PressClock } from '../core/monotonic_clock';
 import { TICK_INTERVAL_MS } from '../core/tick_interval';
 import type { Keeping } from '../keeping/stopwatch_keeper';
 import { appClock } from '../platform/browser_clocks';
@@ -33,13 +34,14 @@ export function showTimeBeforeApp(
   document: Document,
   keep: (read: () => StopwatchSnapshot) => Keeping,
 ): TimeBeforeApp {
-  const counter = new ElapsedCounter(appClock, kept);
+  const clock = new PressClock(appClock);
+  const counter = new ElapsedCounter(clock, kept);
   // What was kept needs no writing until it changes.
   let keeping: Keeping | undefined;
-  const press = dispatchPresses(counter, (row) => () => {
+  const press = dispatchPresses(clock, counter, (row) => () => {
     counter[row.action]();
     keeping ??= keep(() => counter.snapshot());
-    keeping.changed(counter.snapshot());
+    keeping.changed();
   });
 
   let text: Text | undefined;

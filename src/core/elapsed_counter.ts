@@ -37,8 +37,6 @@ export class ElapsedCounter {
   private _lastMark = -Infinity;
   // Instants a running counter is read as of, at the latest, while a Stop may be coming.
   private readonly _holds = new Set<{ mark: number }>();
-  // The instant of the press whose operations run now (see `runAsOf`); else they run as of now.
-  private _pressedAt: number | undefined;
 
   /** A new counter is stopped at zero, or starts as `from` describes. */
   constructor(
@@ -56,25 +54,9 @@ export class ElapsedCounter {
     return this._stopMark === null;
   }
 
-  /**
-   * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at` rather than now:
-   * the instant of a press on the page's `performance.now()` clock, in milliseconds (an input
-   * event's `timeStamp`), so that a press counts as of when it happened rather than when a busy
-   * page got to it.
-   */
-  runAsOf(at: number, operation: () => void): void {
-    this._pressedAt = at;
-    try {
-      operation();
-    } finally {
-      this._pressedAt = undefined;
-    }
-  }
-
-  /** The tick of the operation running now: its press's, or now. */
+  /** The tick of the operation running now, never before the last one's. */
   private _mark(): number {
-    const at = this._pressedAt === undefined ? this._clock.now() : this._clock.at(this._pressedAt);
-    this._lastMark = Math.max(this._lastMark, at);
+    this._lastMark = Math.max(this._lastMark, this._clock.now());
     return this._lastMark;
   }
 

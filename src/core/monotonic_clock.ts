@@ -82,3 +82,40 @@ export class SleepCountingClock implements MonotonicClock {
     return this._readWall() * 1000 - monotonic;
   }
 }
+
+/**
+ * A clock whose now is, for the one synchronous call that `asOf` makes, the instant of a press,
+ * so that what the call does (a start, a stop, a reset) counts as of the touch rather than when
+ * a busy page got to it; the call, and whatever it enters, never learns where the instant came
+ * from, and nothing but this clock holds it.
+ */
+export class PressClock implements MonotonicClock {
+  private _pressedAt: number | undefined;
+
+  constructor(private readonly _clock: MonotonicClock) {}
+
+  get frequency(): number {
+    return this._clock.frequency;
+  }
+
+  now(): number {
+    return this._pressedAt === undefined ? this._clock.now() : this._clock.at(this._pressedAt);
+  }
+
+  at(performanceTime: number): number {
+    return this._clock.at(performanceTime);
+  }
+
+  /**
+   * Runs `call` with now as of `at`: a press's instant on the page's `performance.now()` clock,
+   * in milliseconds (an input event's `timeStamp`).
+   */
+  asOf(at: number, call: () => void): void {
+    this._pressedAt = at;
+    try {
+      call();
+    } finally {
+      this._pressedAt = undefined;
+    }
+  }
+}

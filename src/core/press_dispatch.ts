@@ -29,20 +29,26 @@ export type PressSignal =
       readonly pointer?: number;
     };
 
-/** What a press acts on: the app's stopwatch, or the counter the page shows before the app. */
-interface PressTarget {
-  /** Runs `operation`, its start, stop and reset counted as of `at` rather than now. */
-  runAsOf(at: number, operation: () => void): void;
+/** The clock a press's operation runs on, which answers now with the press's instant. */
+interface PressTime {
+  /** Runs `call` with now as of `at`. */
+  asOf(at: number, call: () => void): void;
+}
+
+/** What shows the time: the app's stopwatch, or the counter the page shows before the app. */
+interface Reading {
   /** Shows the time no later than `at` until the returned function lets go. */
   holdReading(at: number): () => void;
 }
 
 /**
- * The listener that carries each press signal to `target`: a press runs the `onPressed` that
- * `onPressedOf` gives for its button's row, as of the press.
+ * The listener that carries each press signal on: a press runs the `onPressed` that
+ * `onPressedOf` gives for its button's row, with `clock`'s now as of the press, and a finger
+ * resting on a button whose row holds the reading holds `target`'s.
  */
 export function dispatchPresses(
-  target: PressTarget,
+  clock: PressTime,
+  target: Reading,
   onPressedOf: (row: StopwatchButtonRow) => (() => void) | undefined,
 ): (signal: PressSignal) => void {
   // What each finger resting on a button does when it lifts, or is let go.
@@ -54,7 +60,7 @@ export function dispatchPresses(
     }
     if (signal.type === 'pressed') {
       const onPressed = onPressedOf(signal.row);
-      if (onPressed !== undefined) target.runAsOf(signal.at, onPressed);
+      if (onPressed !== undefined) clock.asOf(signal.at, onPressed);
     }
     if (signal.pointer === undefined) return;
     resting.get(signal.pointer)?.();

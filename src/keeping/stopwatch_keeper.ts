@@ -36,10 +36,10 @@ export function restoreKeptSnapshot(
 /** What a stopwatch calls to keep itself beyond its page. */
 export interface Keeping {
   /**
-   * The stopwatch changed, and now stands as `snapshot`: it is saved soon, after the frame that
-   * shows the change.
+   * The stopwatch changed: it is saved soon, after the frame that shows the change, as it stands
+   * then.
    */
-  changed(snapshot: StopwatchSnapshot): void;
+  changed(): void;
   /** Saves a change not yet saved, and keeps the stopwatch no more. */
   end(): void;
   /**
@@ -59,11 +59,9 @@ export interface KeepingOptions extends TabSessionOptions {
 function recordSlot({ wallClock = () => Date.now(), ...session }: KeepingOptions) {
   const slot = tabSessionSlot(SESSION_KEY, session);
   return {
-    wallClock,
     whenLeaving: (leaving: () => void) => slot.whenLeaving(leaving),
-    /** Keeps `snapshot` as of `at` on the wall clock; false where it could not. */
-    save: (snapshot: StopwatchSnapshot, at = wallClock()) =>
-      slot.write(writeKeptRecord(snapshot, at)),
+    /** Keeps `snapshot` as it stands now on the wall clock; false where it could not. */
+    save: (snapshot: StopwatchSnapshot) => slot.write(writeKeptRecord(snapshot, wallClock())),
   };
 }
 
@@ -73,24 +71,24 @@ function recordSlot({ wallClock = () => Date.now(), ...session }: KeepingOptions
  * reached or written leaves the stopwatch as it would be unkept: nothing kept, nothing thrown.
  */
 export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions = {}): Keeping {
-  const { save, wallClock, whenLeaving } = recordSlot(options);
+  const { save, whenLeaving } = recordSlot(options);
   // A change waits for the next frame, so that a press shows first: one save for all the changes
-  // before it, of the last, as of when it was made.
-  let unsaved: { snapshot: StopwatchSnapshot; at: number } | undefined;
+  // before it, as the stopwatch stands then, with the wall clock of then beside it.
+  let unsaved = false;
   const saveUnsaved = () => {
-    if (unsaved !== undefined) save(unsaved.snapshot, unsaved.at);
-    unsaved = undefined;
+    if (unsaved) save(read());
+    unsaved = false;
   };
   // Saved as the page goes too, as it stands then, so that on its return the wall clock bridges
   // only the time it was away, and a change whose frame never came is kept.
   const stopWatching = whenLeaving(() => {
-    unsaved = undefined;
+    unsaved = false;
     save(read());
   });
   return {
-    changed(snapshot) {
-      if (unsaved === undefined) afterNextFrame(saveUnsaved);
-      unsaved = { snapshot, at: wallClock() };
+    changed() {
+      if (!unsaved) afterNextFrame(saveUnsaved);
+      unsaved = true;
     },
     end() {
       stopWatching();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SleepCountingClock } from '../core/monotonic_clock';
+import { PressClock, SleepCountingClock } from '../core/monotonic_clock';
 import { StopwatchModel } from './stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
 
@@ -8,6 +8,8 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
 let clock: FakeClock;
+/** The model's clock, which answers now with a press's instant for the press's call. */
+let pressClock: PressClock;
 let model: StopwatchModel;
 
 /** Lets `ms` of time pass on the clock and the timers together, as in real life. */
@@ -18,7 +20,8 @@ function wait(ms: number): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
   clock = new FakeClock(123_456_789);
-  model = new StopwatchModel(clock);
+  pressClock = new PressClock(clock);
+  model = new StopwatchModel(pressClock);
 });
 
 afterEach(() => {
@@ -158,7 +161,7 @@ describe('start, stop and reset', () => {
 
 /** `operation` of `on`, counted as of `at` on the page's clock, as a press is. */
 function pressAt(on: StopwatchModel, operation: 'start' | 'stop' | 'reset', at: number) {
-  on.runAsOf(at, () => {
+  pressClock.asOf(at, () => {
     on[operation]();
   });
 }
@@ -171,7 +174,7 @@ describe('operations at the instant of the press', () => {
   it('counts as of now again after an operation that failed under a press’s instant', () => {
     wait(5000);
     expect(() => {
-      model.runAsOf(ago(4000), () => {
+      pressClock.asOf(ago(4000), () => {
         throw new Error('a listener failed');
       });
     }).toThrow('a listener failed');
@@ -210,8 +213,11 @@ describe('operations at the instant of the press', () => {
   it('counts a press made before the stopwatch existed, as one made before the app ran', () => {
     vi.advanceTimersByTime(10_000);
     const early = performance.now() - 400;
-    const late = new StopwatchModel(new FakeClock());
-    pressAt(late, 'start', early);
+    const lateClock = new PressClock(new FakeClock());
+    const late = new StopwatchModel(lateClock);
+    lateClock.asOf(early, () => {
+      late.start();
+    });
     expect(late.snapshot().elapsedMicroseconds).toBe(400_000);
     late.dispose();
   });

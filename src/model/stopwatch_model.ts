@@ -42,25 +42,17 @@ export class StopwatchModel {
 
   start(): void {
     this._stopwatch.start();
-    this._keeping?.changed(this.snapshot());
+    this._keeping?.changed();
   }
 
   stop(): void {
     this._stopwatch.stop();
-    this._keeping?.changed(this.snapshot());
+    this._keeping?.changed();
   }
 
   reset(): void {
     this._stopwatch.reset();
-    this._keeping?.changed(this.snapshot());
-  }
-
-  /**
-   * Runs `operation`, whose `start`, `stop` and `reset` then count as of `at`: a press's instant
-   * on the page's `performance.now()` clock, in milliseconds (an input event's `timeStamp`).
-   */
-  runAsOf(at: number, operation: () => void): void {
-    this._stopwatch.runAsOf(at, operation);
+    this._keeping?.changed();
   }
 
   get running(): boolean {

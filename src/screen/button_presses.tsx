@@ -6,6 +6,7 @@
 
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import type { PressClock } from '../core/monotonic_clock';
 import { dispatchPresses } from '../core/press_dispatch';
 import type { PagePresses } from '../presses/press_tracker';
 import { useStopwatch } from './stopwatch_scope';
@@ -32,23 +33,25 @@ export function usePressed(label: string, onPressed: () => void): void {
 }
 
 /**
- * Hands each of `presses` to its button's `onPressed`, counted as of the press, on the scope's
- * stopwatch. Those made before the app ran go first, in order, within the same task as the
+ * Hands each of `presses` to its button's `onPressed`, counted as of the press on `clock`, the
+ * clock of the scope's stopwatch. Those made before the app ran go first, in order, within the same task as the
  * hydration, so that no press is lost or counted twice.
  */
 export function ButtonPresses({
   presses,
+  clock,
   children,
 }: {
   presses: PagePresses;
+  clock: PressClock;
   children: ComponentChildren;
 }) {
   const stopwatch = useStopwatch();
   const [byLabel] = useState<OnPressedByLabel>(() => new Map());
   // After the buttons' own layout effects: children's run first.
   useLayoutEffect(
-    () => presses.listen(dispatchPresses(stopwatch, (row) => byLabel.get(row.label))),
-    [presses, stopwatch, byLabel],
+    () => presses.listen(dispatchPresses(clock, stopwatch, (row) => byLabel.get(row.label))),
+    [presses, clock, stopwatch, byLabel],
   );
   return <OnPressed.Provider value={byLabel}>{children}</OnPressed.Provider>;
 }

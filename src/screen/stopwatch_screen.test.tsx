@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HandOver } from '../before_app/hand_over';
 import { AppStartProvider, MyApp, type AppStart } from '../main';
+import { PressClock } from '../core/monotonic_clock';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';
 import { _launchURL, developerPageAddress, StopwatchButton } from './stopwatch_screen';
@@ -18,9 +19,11 @@ let handOver: HandOver;
  * the page's presses.
  */
 function testStart(): AppStart {
+  const clock = new PressClock(new FakeClock());
   return {
+    clock,
     createStopwatch: () => {
-      const model = new StopwatchModel(new FakeClock(), { from: handOver.takeStopwatch() });
+      const model = new StopwatchModel(clock, { from: handOver.takeStopwatch() });
       created.push(model);
       return model;
     },
