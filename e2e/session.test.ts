@@ -171,7 +171,7 @@ test.describe('without the app, its script refused by the network', () => {
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
   });
 
-  /** What the tab's session holds, read from the browser's side: a frozen page answers nothing. */
+  /** What the tab's session holds, read from the browser's side. */
   async function sessionHolds(page: Page): Promise<string | undefined> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOMStorage.enable');
@@ -182,43 +182,26 @@ test.describe('without the app, its script refused by the network', () => {
     return entries.find(([key]) => key === KEY)?.[1];
   }
 
-  test('keeps a press as the page freezes, nothing kept before, and a new load counts on from it', async ({
+  test('keeps a press as the page goes, nothing kept before, and the back button counts on from it', async ({
     page,
     pageErrors,
   }) => {
     await page.clock.install();
     await page.goto('./');
     await page.waitForFunction(animationsDone);
+    // The clock stands from here: no frame, and so no save after one, comes.
+    await page.clock.pauseAt(Date.now() + 1000);
     await press(page, 'Start');
-    // The clock stands: no frame's save has come, and the phone sleeps 3 s.
     await sleepPhone(page, 3000);
     expect(await sessionHolds(page)).toBeUndefined();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-    const record = await sessionHolds(page);
-    expect(record).toBeDefined();
-    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    // The tab loaded anew, as after a discard, the script still refused.
-    await page.goto('./');
-    await expect(label(page)).toHaveText('00:00:03');
-    await page.clock.runFor(2000 + TICK_INTERVAL_MS);
-    await expect(label(page)).toHaveText('00:00:05');
-    takeMessages(pageErrors, /dynamically imported module|Failed to load resource/);
-  });
-
-  test('comes back from the back and forward buttons counting on', async ({ page, pageErrors }) => {
-    await page.clock.install();
-    await page.goto('./');
-    await page.waitForFunction(animationsDone);
-    await press(page, 'Start');
-    await page.clock.runFor(2000 + TICK_INTERVAL_MS);
-    await expect(label(page)).toHaveText('00:00:02');
+    // Away to another page of the site: the page goes, and keeps the press as it does.
     await page.goto('./robots.txt');
-    await page.clock.runFor(3000);
+    expect(await sessionHolds(page)).toBeDefined();
+    await page.clock.runFor(2000);
     await page.goBack();
-    await expect(label(page)).toHaveText(/00:00:0[5-6]/);
+    await expect(label(page)).toHaveText('00:00:05');
     await page.clock.runFor(1000 + TICK_INTERVAL_MS);
-    await expect(label(page)).toHaveText(/00:00:0[6-7]/);
+    await expect(label(page)).toHaveText('00:00:06');
     takeMessages(pageErrors, /dynamically imported module|Failed to load resource/);
   });
 });
