@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PressClock, SleepCountingClock } from '../core/monotonic_clock';
 import { StopwatchModel } from './stopwatch_model';
+import { TICK_INTERVAL_MS } from '../core/tick_interval';
 import { FakeClock } from '../../testing/fake_clock';
 
 const SECOND = 1_000_000;
@@ -365,7 +366,7 @@ describe('the tick', () => {
     });
     const after = vi.fn();
     model.subscribe(after);
-    wait(100);
+    wait(TICK_INTERVAL_MS);
     expect(reportError).toHaveBeenCalledExactlyOnceWith(failure);
     expect(after).toHaveBeenCalledOnce();
     vi.unstubAllGlobals();
@@ -426,8 +427,8 @@ describe('on the sleep-counting clock', () => {
     model.start();
     pass(SECOND);
     sleep(10 * MINUTE);
-    pass(100_000);
-    vi.advanceTimersByTime(100);
+    pass(TICK_INTERVAL_MS * 1000);
+    vi.advanceTimersByTime(TICK_INTERVAL_MS);
     expect(seen).toEqual(['00:10:01']);
     model.dispose();
   });
