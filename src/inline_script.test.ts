@@ -8,7 +8,7 @@ import { StopwatchModel } from './model/stopwatch_model';
 import { UNSEEN_CLASS } from './core/page_names.mjs';
 import { FakeClock } from '../testing/fake_clock';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
-import { drawFrame } from '../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS } from '../testing/fake_frames';
 import { parseScreen } from '../testing/page';
 
 const root = document.documentElement;
@@ -150,7 +150,7 @@ describe('the hand-over', () => {
 describe('what the first frame does not need', () => {
   it('is asked for only once that frame is on screen', () => {
     vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      toFake: [...FRAME_TIMERS],
     });
     document.head.innerHTML = '<link rel="icon" href="data:,">';
     startPage();
@@ -172,7 +172,7 @@ describe('what the first frame does not need', () => {
 
   it('includes the marks of a page that can pan: they change no pixel', () => {
     vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      toFake: [...FRAME_TIMERS],
     });
     const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
     startPage();

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
 import { READY_CLASS } from './core/page_names.mjs';
-import { drawFrame } from '../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS } from '../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 import { parseScreen } from '../testing/page';
 
@@ -40,16 +40,7 @@ beforeEach(async () => {
   vi.resetModules();
   ({ main } = await import('./main'));
   vi.useFakeTimers({
-    toFake: [
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'Date',
-    ],
+    toFake: ['setInterval', 'clearInterval', ...FRAME_TIMERS, 'performance', 'Date'],
   });
   sessionStorage.clear();
 });

@@ -2,6 +2,17 @@
 
 import { vi } from 'vitest';
 
+/**
+ * The timers a frame and the work after it run on, to fake together: the work waits for a frame
+ * or a time-out, and clears the one that did not come.
+ */
+export const FRAME_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+] as const;
+
 /** The next frame is drawn, and what waited for it runs. */
 export function drawFrame(): void {
   vi.advanceTimersToNextFrame();

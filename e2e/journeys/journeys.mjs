@@ -102,6 +102,19 @@ async function reloadRunning(session, whole) {
 const APP_SCRIPT_FAILED =
   /dynamically imported module|module script failed|error loading|Failed to load resource|Loading module|NetworkError/i;
 
+/**
+ * Opens the page with its app's script refused (`how`), which its journey then expects to be
+ * reported, and presses Start on the page's own stopwatch.
+ * @param {Session} session @param {JourneyServer} server
+ * @param {(pattern: RegExp) => void} expectFault @param {'network' | 'missing'} how
+ */
+async function startWithoutApp(session, server, expectFault, how) {
+  server.refuseAppScript(how);
+  expectFault(APP_SCRIPT_FAILED);
+  await openSettled(session, server.url);
+  await session.press('Start');
+}
+
 /** @param {Session} session whether the app has taken the page over */
 const appRuns = (session) =>
   session.evaluate(() => document.documentElement.classList.contains('ready'), undefined);
@@ -775,10 +788,7 @@ export const JOURNEYS = [
     name: "keeps a measurement made before the app's script, which the network refuses, across reloads",
     needsSiteData: true,
     async run({ session, server, expectFault }) {
-      server.refuseAppScript('network');
-      expectFault(APP_SCRIPT_FAILED);
-      await openSettled(session, server.url);
-      await session.press('Start');
+      await startWithoutApp(session, server, expectFault, 'network');
       await untilCounted(session, 2);
       await reloadRunning(session, 2);
       await untilCounted(session, 3);
@@ -800,10 +810,7 @@ export const JOURNEYS = [
     name: "takes over with the time unbroken once the app's script, refused by the network, comes",
     needsSiteData: true,
     async run({ session, server, expectFault }) {
-      server.refuseAppScript('network');
-      expectFault(APP_SCRIPT_FAILED);
-      await openSettled(session, server.url);
-      await session.press('Start');
+      await startWithoutApp(session, server, expectFault, 'network');
       await untilCounted(session, 1);
       server.refuseAppScript(false);
       const from = Date.now();
@@ -824,10 +831,7 @@ export const JOURNEYS = [
     name: "is a whole stopwatch where the app's script is gone: it counts, stops and resets",
     needsSiteData: true,
     async run({ session, server, expectFault }) {
-      server.refuseAppScript('missing');
-      expectFault(APP_SCRIPT_FAILED);
-      await openSettled(session, server.url);
-      await session.press('Start');
+      await startWithoutApp(session, server, expectFault, 'missing');
       await untilCounted(session, 2);
       await session.press('Stop');
       await letPass(session, 300);

@@ -3,7 +3,7 @@ import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
 import { handedOver } from '../before_app/hand_over';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
-import { drawFrame } from '../../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS } from '../../testing/fake_frames';
 import { keepInTab, type KeepingOptions } from './stopwatch_keeper';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 import { parseScreen } from '../../testing/page';
@@ -49,15 +49,7 @@ function hidePage() {
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: [
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
+    toFake: ['setInterval', 'clearInterval', ...FRAME_TIMERS, 'performance'],
   });
   sessionStorage.clear();
   wall = Date.UTC(2026, 11, 20, 8);

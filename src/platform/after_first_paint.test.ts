@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRAME_TIMERS } from '../../testing/fake_frames';
 import { afterFirstPaint } from './after_first_paint';
 
 /** A browser's paint timing: the observers of paints, told of the first one by hand. */
@@ -32,7 +33,7 @@ function paintTiming() {
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    toFake: [...FRAME_TIMERS],
   });
 });
 

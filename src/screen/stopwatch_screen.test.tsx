@@ -7,7 +7,7 @@ import { StopwatchModel } from '../model/stopwatch_model';
 import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';
 import { _launchURL, developerPageAddress, StopwatchButton } from './stopwatch_screen';
 import { FakeClock } from '../../testing/fake_clock';
-import { drawFrame } from '../../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS } from '../../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 import { parseScreen } from '../../testing/page';
 
@@ -72,15 +72,7 @@ function fakeOpener(answer: boolean) {
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: [
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
+    toFake: ['setInterval', 'clearInterval', ...FRAME_TIMERS, 'performance'],
   });
   // A new tab, whose page runs its inline script in its head, before the app.
   sessionStorage.clear();
@@ -236,16 +228,21 @@ describe('presses', () => {
     return input(type, target, { pointerId, clientX, clientY: 5 });
   }
 
-  it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
-    // This page's inline script runs before its prerendered screen is parsed.
+  /** A page before its app: its inline script, then the parser making the prerendered screen. */
+  function pageBeforeApp() {
     forgetInlineScript();
-    vi.advanceTimersByTime(10_000);
     handOver = runInlineScript();
     parseScreen();
     const container = screen.getByRole('banner').closest<HTMLElement>('#app');
     if (container === null) throw new Error('no #app');
     const start = screen.getByRole('button', { name: 'Start' });
     const stop = screen.getByRole('button', { name: 'Stop' });
+    return { container, start, stop };
+  }
+
+  it('made before the app ran count in order, each as of its own instant, a finger still down too', () => {
+    vi.advanceTimersByTime(10_000);
+    const { container, start, stop } = pageBeforeApp();
     input('click', start);
     vi.advanceTimersByTime(1500);
     const touched = pointer('pointerdown', stop);
@@ -261,13 +258,7 @@ describe('presses', () => {
   });
 
   it('made before the app ran count once: the app goes on from the page’s own stopwatch', () => {
-    forgetInlineScript();
-    handOver = runInlineScript();
-    parseScreen();
-    const container = screen.getByRole('banner').closest<HTMLElement>('#app');
-    if (container === null) throw new Error('no #app');
-    const start = screen.getByRole('button', { name: 'Start' });
-    const stop = screen.getByRole('button', { name: 'Stop' });
+    const { container, start, stop } = pageBeforeApp();
     input('click', start);
     vi.advanceTimersByTime(1000);
     input('click', stop);
