@@ -68,17 +68,25 @@ const untilCounted = (session, whole) =>
   );
 
 /**
- * Presses Stop on a running stopwatch and gives the whole seconds it may have stopped at. The
- * earliest is the time shown just before; the latest adds however long reading and pressing
- * took, which a busy machine can stretch to seconds, and one more for a tick the screen had not
- * shown yet.
+ * Presses Stop on a running stopwatch and gives the time it stopped at, once it is shown, which
+ * must lie between the whole seconds it may have stopped at. The earliest is the time shown just
+ * before; the latest adds however long reading and pressing took, which a busy machine can
+ * stretch to seconds, and one more for a tick the screen had not shown yet.
  * @param {Session} session
  */
 async function pressStop(session) {
   const from = Date.now();
   const earliest = seconds(await timeShown(session));
   await session.press('Stop');
-  return { earliest, latest: earliest + Math.ceil((Date.now() - from) / 1000) + 1 };
+  const latest = earliest + Math.ceil((Date.now() - from) / 1000) + 1;
+  // The tick after Stop may still show the second Stop came in.
+  await letPass(session, 300);
+  const stopped = await timeShown(session);
+  assert.ok(
+    seconds(stopped) >= earliest && seconds(stopped) <= latest,
+    `stopped at ${stopped}, pressed between ${earliest} s and ${latest} s`,
+  );
+  return stopped;
 }
 
 /**
@@ -388,14 +396,7 @@ export const JOURNEYS = [
       await staysShown(session, '00:00:00', 1200);
       await session.press('Start');
       await untilCounted(session, 2);
-      const { earliest, latest } = await pressStop(session);
-      // The tick after Stop may still show the second Stop came in.
-      await letPass(session, 300);
-      const frozen = await timeShown(session);
-      assert.ok(
-        seconds(frozen) >= earliest && seconds(frozen) <= latest,
-        `stopped at ${frozen}, pressed between ${earliest} s and ${latest} s`,
-      );
+      const frozen = await pressStop(session);
       await staysShown(session, frozen, 1500);
       await session.press('Reset');
       await untilShown(session, '00:00:00');
@@ -793,13 +794,7 @@ export const JOURNEYS = [
       await reloadRunning(session, 2);
       await untilCounted(session, 3);
       // Stopped, with no app either: a reload shows it as it stood.
-      const { earliest, latest } = await pressStop(session);
-      await letPass(session, 300);
-      const stopped = await timeShown(session);
-      assert.ok(
-        seconds(stopped) >= earliest && seconds(stopped) <= latest,
-        `stopped at ${stopped}`,
-      );
+      const stopped = await pressStop(session);
       await session.reload();
       await untilShown(session, stopped);
       await staysShown(session, stopped, 1200);
@@ -821,10 +816,7 @@ export const JOURNEYS = [
       const passed = Math.ceil((Date.now() - from) / 1000);
       assert.ok(after >= before && after <= before + passed + 1, `${before} s, then ${after} s`);
       await untilCounted(session, after + 1);
-      await session.press('Stop');
-      await letPass(session, 300);
-      const stopped = await timeShown(session);
-      await staysShown(session, stopped, 1200);
+      await staysShown(session, await pressStop(session), 1200);
     },
   },
   {
@@ -833,10 +825,7 @@ export const JOURNEYS = [
     async run({ session, server, expectFault }) {
       await startWithoutApp(session, server, expectFault, 'missing');
       await untilCounted(session, 2);
-      await session.press('Stop');
-      await letPass(session, 300);
-      const stopped = await timeShown(session);
-      await staysShown(session, stopped, 1200);
+      await staysShown(session, await pressStop(session), 1200);
       await session.press('Reset');
       await untilShown(session, '00:00:00');
       await session.press('Start');
