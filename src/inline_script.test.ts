@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PressSignal } from './core/press_dispatch';
-import { buttonRowCaptioned } from './core/stopwatch_buttons';
+import { STOPWATCH_BUTTONS } from './core/stopwatch_buttons';
+import type { PageSignal } from './presses/press_tracker';
 import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
 import { handedOver } from './before_app/hand_over';
 import { StopwatchModel } from './model/stopwatch_model';
@@ -47,12 +47,12 @@ describe('the presses of the page', () => {
     screen.getByRole('button', { name: 'Start' }).dispatchEvent(click);
     expect(handedOver().takeStopwatch()).toMatchObject({ running: true });
     // The app listens from here on, the page's stopwatch taken.
-    const heard: PressSignal[] = [];
+    const heard: PageSignal[] = [];
     handedOver().presses.listen((signal) => heard.push(signal));
-    screen.getByRole('button', { name: 'Stop' }).dispatchEvent(click);
-    expect(heard).toEqual([
-      { type: 'pressed', row: buttonRowCaptioned('Stop'), at: click.timeStamp },
-    ]);
+    const stop = screen.getByRole('button', { name: 'Stop' });
+    stop.dispatchEvent(click);
+    const row = STOPWATCH_BUTTONS.find(({ action }) => action === 'stop');
+    expect(heard).toEqual([{ type: 'pressed', row, button: stop, at: click.timeStamp }]);
   });
 
   it('are nobody’s on a page without its inline script: the app cannot start there', () => {

@@ -7,17 +7,18 @@
 
 import { ElapsedCounter, type StopwatchSnapshot } from '../core/elapsed_counter';
 import { elapsedText } from '../core/elapsed_text';
-import { dispatchPresses, type PressSignal } from '../core/press_dispatch';
+import { dispatchPresses } from '../core/press_dispatch';
 import { PressClock } from '../core/monotonic_clock';
 import { TICK_INTERVAL_MS } from '../core/tick_interval';
 import type { Keeping } from '../keeping/stopwatch_keeper';
 import { appClock } from '../platform/browser_clocks';
+import type { PageSignal } from '../presses/press_tracker';
 import { TIME_SELECTOR } from '../core/page_names.mjs';
 import { writeTime } from '../platform/time_text';
 
 export interface TimeBeforeApp {
   /** Counts `signal` on the time shown, as the app's buttons count it on the app's stopwatch. */
-  readonly press: (signal: PressSignal) => void;
+  readonly press: (signal: PageSignal) => void;
   /**
    * Stops counting, showing and keeping the time, which the app does from here on, and gives
    * the stopwatch as it stands this moment.
@@ -38,7 +39,7 @@ export function showTimeBeforeApp(
   const counter = new ElapsedCounter(clock, kept);
   // What was kept needs no writing until it changes.
   let keeping: Keeping | undefined;
-  const press = dispatchPresses(clock, counter, (row) => () => {
+  const press = dispatchPresses(clock, counter, ({ row }) => {
     counter[row.action]();
     keeping ??= keep(() => counter.snapshot());
     keeping.changed();

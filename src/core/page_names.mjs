@@ -20,6 +20,13 @@ export const HAND_OVER = 'quellixHandOver';
  */
 export const TOUCH_AREA_CLASS = 'stopwatch-button';
 
+/**
+ * The class of the touch area of the button of `color`: its fill, and what marks the button as
+ * its row of the table, in which each color is a row's own.
+ * @param {string} color
+ */
+export const touchAreaColored = (color) => `${TOUCH_AREA_CLASS}-${color}`;
+
 /** The box a finger presses a stopwatch button within. */
 export const TOUCH_AREA = `.${TOUCH_AREA_CLASS}`;
 

@@ -8,6 +8,7 @@ import {
   PRESSED_ATTRIBUTE,
   READY_CLASS,
   TOUCH_AREA_CLASS,
+  touchAreaColored,
   UNSEEN_CLASS,
 } from './page_names.mjs';
 import { STOPWATCH_BUTTONS } from './stopwatch_buttons';
@@ -54,7 +55,12 @@ describe('the names the code sets on the page', () => {
   it.each(STOPWATCH_BUTTONS.map(({ label, color }) => [label, color]))(
     'give %s the fill of its color, %s',
     (_, color) => {
-      expect(styledClasses()).toContain(`${TOUCH_AREA_CLASS}-${color}`);
+      expect(styledClasses()).toContain(touchAreaColored(color));
     },
   );
+
+  it('mark each button as its row by a color no other row has', () => {
+    const colors = STOPWATCH_BUTTONS.map(({ color }) => color);
+    expect(new Set(colors).size).toBe(colors.length);
+  });
 });

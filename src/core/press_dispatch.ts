@@ -1,6 +1,6 @@
 /**
  * What each press of a stopwatch button does, for the page's inline script until the app takes
- * over, and for the app after: the button's `onPressed` runs, counted as of the press's touch,
+ * over, and for the app after: the press's operation runs, counted as of the press's touch,
  * and a finger resting on a button whose row holds the reading holds the time shown until it
  * lifts or is let go.
  */
@@ -11,9 +11,10 @@ import type { StopwatchButtonRow } from './stopwatch_buttons';
  * What happens to the buttons, in order. A finger (or mouse, or pen) `touched` a button and
  * rests on it, until it is either `letGo` (lifted elsewhere, or cancelled) or lifted on the
  * button, which is `pressed` as of the touch. A key or assistive technology presses as of its
- * own click. Instants are on the page's `performance.now()` clock, in milliseconds.
+ * own click. Instants are on the page's `performance.now()` clock, in milliseconds; `Button` is
+ * the push-button as the page has it.
  */
-export type PressSignal =
+export type PressSignal<Button> =
   | {
       readonly type: 'touched';
       readonly row: StopwatchButtonRow;
@@ -21,13 +22,18 @@ export type PressSignal =
       readonly pointer: number;
     }
   | { readonly type: 'letGo'; readonly pointer: number }
-  | {
-      readonly type: 'pressed';
-      readonly row: StopwatchButtonRow;
-      readonly at: number;
-      /** The pointer whose touch this press ends; none for a key or assistive technology. */
-      readonly pointer?: number;
-    };
+  | ButtonPressed<Button>;
+
+/** A button pressed, as of `at`: the `pressed` of `PressSignal`. */
+export interface ButtonPressed<Button> {
+  readonly type: 'pressed';
+  readonly row: StopwatchButtonRow;
+  /** The push-button pressed. */
+  readonly button: Button;
+  readonly at: number;
+  /** The pointer whose touch this press ends; none for a key or assistive technology. */
+  readonly pointer?: number;
+}
 
 /** The clock a press's operation runs on, which answers now with the press's instant. */
 interface PressTime {
@@ -42,15 +48,15 @@ interface Reading {
 }
 
 /**
- * The listener that carries each press signal on: a press runs the `onPressed` that
- * `onPressedOf` gives for its button's row, with `clock`'s now as of the press, and a finger
- * resting on a button whose row holds the reading holds `target`'s.
+ * The listener that carries each press signal on: a press runs `onPressed` with it, with
+ * `clock`'s now as of the press, and a finger resting on a button whose row holds the reading
+ * holds `target`'s.
  */
-export function dispatchPresses(
+export function dispatchPresses<Button>(
   clock: PressTime,
   target: Reading,
-  onPressedOf: (row: StopwatchButtonRow) => (() => void) | undefined,
-): (signal: PressSignal) => void {
+  onPressed: (press: ButtonPressed<Button>) => void,
+): (signal: PressSignal<Button>) => void {
   // What each finger resting on a button does when it lifts, or is let go.
   const resting = new Map<number, () => void>();
   return (signal) => {
@@ -59,8 +65,9 @@ export function dispatchPresses(
       return;
     }
     if (signal.type === 'pressed') {
-      const onPressed = onPressedOf(signal.row);
-      if (onPressed !== undefined) clock.asOf(signal.at, onPressed);
+      clock.asOf(signal.at, () => {
+        onPressed(signal);
+      });
     }
     if (signal.pointer === undefined) return;
     resting.get(signal.pointer)?.();

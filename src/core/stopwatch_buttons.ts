@@ -4,7 +4,7 @@
  * resting on it holds the time shown.
  */
 
-/** The palette colors a button can have, each a modifier class in the stylesheet. */
+/** The palette colors a button can have, each a modifier class in the stylesheet, and each row's own. */
 export type PaletteColor = 'green' | 'red' | 'blue';
 
 /** The operations of the stopwatch's buttons, each a method of the model and of its counter. */
@@ -27,7 +27,3 @@ export const STOPWATCH_BUTTONS: readonly StopwatchButtonRow[] = [
   { label: 'Stop', color: 'red', action: 'stop', announcement: 'Stopped', holdsReading: true },
   { label: 'Reset', color: 'blue', action: 'reset', announcement: 'Reset', holdsReading: false },
 ];
-
-/** The row of the button whose caption is `caption`, as a user tells them apart; else undefined. */
-export const buttonRowCaptioned = (caption: string | null): StopwatchButtonRow | undefined =>
-  STOPWATCH_BUTTONS.find(({ label }) => label === caption);

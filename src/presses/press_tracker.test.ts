@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS } from '../core/page_names.mjs';
-import type { PressSignal } from '../core/press_dispatch';
-import {
-  buttonRowCaptioned,
-  STOPWATCH_BUTTONS,
-  type StopwatchButtonRow,
-} from '../core/stopwatch_buttons';
-import type { PagePresses } from './press_tracker';
+import { PRESSED_ATTRIBUTE, TOUCH_AREA_CLASS, touchAreaColored } from '../core/page_names.mjs';
+import { STOPWATCH_BUTTONS, type StopwatchButtonRow } from '../core/stopwatch_buttons';
+import type { PageSignal, PagePresses } from './press_tracker';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 
 /** A finger's slop, as a phone's own buttons have it: 8 dp on Android. */
 const TOUCH_SLOP = 8;
+
+/** The table's rows of the buttons the fixtures have. */
+const ROWS = Object.fromEntries(STOPWATCH_BUTTONS.map((row) => [row.action, row])) as Record<
+  'start' | 'stop',
+  StopwatchButtonRow
+>;
+
+/** The classes of the touch area of `row`'s button, as the screen renders it. */
+const areaOf = ({ color }: StopwatchButtonRow) => `${TOUCH_AREA_CLASS} ${touchAreaColored(color)}`;
 
 /** The boxes of Start and Stop, 100 px wide and 50 apart, as a phone lays them out. */
 const UPRIGHT = { start: 0, stop: 150 };
@@ -24,8 +28,8 @@ const TURNED = { start: 300, stop: 0 };
 function row(lefts: Record<'start' | 'stop', number> = UPRIGHT) {
   document.body.innerHTML = `
     <div>
-      <div class="${TOUCH_AREA_CLASS}"><button type="button">Start</button></div>
-      <div class="${TOUCH_AREA_CLASS}"><button type="button">Stop</button></div>
+      <div class="${areaOf(ROWS.start)}"><button type="button">Start</button></div>
+      <div class="${areaOf(ROWS.stop)}"><button type="button">Stop</button></div>
     </div>
     <a href="#">Tolmarin</a>`;
   const [start, stop] = [...document.querySelectorAll('button')] as unknown as [Element, Element];
@@ -134,7 +138,7 @@ function perform(at: Row, steps: readonly Step[]): Record<number, number> {
  * The pointers whose touch was told of and has not ended, in order; throws where a touch is told
  * of twice, or an end comes with no touch of its own.
  */
-function unendedTouches(signals: readonly PressSignal[]): number[] {
+function unendedTouches(signals: readonly PageSignal[]): number[] {
   const open = new Set<number>();
   for (const signal of signals) {
     if (signal.type === 'touched') {
@@ -164,13 +168,6 @@ let captured: Record<number, Element> = {};
 
 /** The tracker as the page ships it, in its inline script, which the app takes over. */
 const track = (): PagePresses => runInlineScript().presses;
-
-/** The row of the button `button` is, as the presses name it. */
-function rowOf(button: Element): StopwatchButtonRow {
-  const row = buttonRowCaptioned(button.textContent);
-  if (row === undefined) throw new Error(`no row for ${button.outerHTML}`);
-  return row;
-}
 
 beforeEach(() => {
   captured = {};
@@ -399,14 +396,16 @@ describe('presses, tracked from the page’s first moment', () => {
   it.each(CASES)('%s', (_, steps, expected) => {
     const at = row();
     const tracker = track();
-    const presses: [StopwatchButtonRow, number][] = [];
-    const signals: PressSignal[] = [];
+    const presses: [StopwatchButtonRow, Element, number][] = [];
+    const signals: PageSignal[] = [];
     tracker.listen((signal) => {
       signals.push(signal);
-      if (signal.type === 'pressed') presses.push([signal.row, signal.at]);
+      if (signal.type === 'pressed') presses.push([signal.row, signal.button, signal.at]);
     });
     const stamps = perform(at, steps);
-    expect(presses).toEqual(expected.map(([place, step]) => [rowOf(at[place]), stamps[step]]));
+    expect(presses).toEqual(
+      expected.map(([place, step]) => [ROWS[place], at[place], stamps[step]]),
+    );
     // Each touch told of ends in exactly one press or one let-go of its own, once its finger is
     // up: none left holding the time, none ended twice.
     expect(unendedTouches(signals)).toEqual(fingersDown(steps));
@@ -415,7 +414,7 @@ describe('presses, tracked from the page’s first moment', () => {
   it('tells a new listener of each finger still resting, and keeps what comes while nobody listens', () => {
     const at = row();
     const tracker = track();
-    const first: PressSignal[] = [];
+    const first: PageSignal[] = [];
     tracker.listen((signal) => first.push(signal));
     const stamps = perform(at, [
       { click: 'start', detail: 0 },
@@ -424,14 +423,14 @@ describe('presses, tracked from the page’s first moment', () => {
       { wait: 300 },
     ]);
     expect(first).toHaveLength(2);
-    const heard: PressSignal[] = [];
+    const heard: PageSignal[] = [];
     const stop = tracker.listen((signal) => heard.push(signal));
     // The app has taken over; the finger lifts now.
     perform(at, [{ up: 'stop', pointer: 7 }]);
     expect(first).toHaveLength(2);
     expect(heard).toEqual([
-      { type: 'touched', row: rowOf(at.stop), at: stamps[2], pointer: 7 },
-      { type: 'pressed', row: rowOf(at.stop), at: stamps[2], pointer: 7 },
+      { type: 'touched', row: ROWS.stop, at: stamps[2], pointer: 7 },
+      { type: 'pressed', row: ROWS.stop, button: at.stop, at: stamps[2], pointer: 7 },
     ]);
     // Stopped listening: kept again for the next listener, and this one hears nothing more.
     stop();
@@ -440,12 +439,12 @@ describe('presses, tracked from the page’s first moment', () => {
       { click: 'stop', detail: 0 },
     ]);
     expect(heard).toHaveLength(2);
-    const next: PressSignal[] = [];
+    const next: PageSignal[] = [];
     tracker.listen((signal) => next.push(signal));
     // The resting finger's touch is told once, from what was kept.
     expect(next).toEqual([
-      { type: 'touched', row: rowOf(at.start), at: later[0], pointer: 8 },
-      { type: 'pressed', row: rowOf(at.stop), at: later[1] },
+      { type: 'touched', row: ROWS.start, at: later[0], pointer: 8 },
+      { type: 'pressed', row: ROWS.stop, button: at.stop, at: later[1] },
     ]);
   });
 
@@ -486,7 +485,7 @@ describe('presses, tracked from the page’s first moment', () => {
   ])('counts a finger that touched its centre and lifted %s', (_, x, y, count) => {
     // The button inside its colored rectangle, the page's touch area.
     const area = document.createElement('div');
-    area.className = TOUCH_AREA_CLASS;
+    area.className = areaOf(ROWS.start);
     const button = area.appendChild(document.createElement('button'));
     button.textContent = 'Start';
     document.body.replaceChildren(area);
@@ -496,7 +495,7 @@ describe('presses, tracked from the page’s first moment', () => {
       top: 0,
       bottom: 10,
     } as DOMRect);
-    const presses: PressSignal[] = [];
+    const presses: PageSignal[] = [];
     track().listen((signal) => {
       if (signal.type === 'pressed') presses.push(signal);
     });
@@ -525,11 +524,11 @@ describe('presses, tracked from the page’s first moment', () => {
     'tells when a finger rests on a button and when it is let go: %s',
     (_, leaving) => {
       const at = row();
-      const heard: PressSignal[] = [];
+      const heard: PageSignal[] = [];
       track().listen((signal) => heard.push(signal));
       const stamps = perform(at, [{ down: 'stop', pointer: 3 }, { wait: 400 }, ...leaving]);
       expect(heard).toEqual([
-        { type: 'touched', row: rowOf(at.stop), at: stamps[0], pointer: 3 },
+        { type: 'touched', row: ROWS.stop, at: stamps[0], pointer: 3 },
         { type: 'letGo', pointer: 3 },
       ]);
     },
@@ -576,12 +575,15 @@ describe('presses, tracked from the page’s first moment', () => {
 });
 
 describe('a button of no row', () => {
-  it('is no press, whatever a finger or a key does on it', () => {
-    // A caption no button of the table can have: all of theirs at once.
-    const caption = STOPWATCH_BUTTONS.map(({ label }) => label).join(' ');
-    document.body.innerHTML = `<div class="${TOUCH_AREA_CLASS}"><button type="button">${caption}</button></div>`;
+  // Its caption says nothing of its row: a row's own, here, on a touch area of no row's color.
+  const noRowColor = STOPWATCH_BUTTONS.map(({ color }) => color).join('-');
+  it.each([
+    ['a touch area of no color', TOUCH_AREA_CLASS],
+    ['a touch area of a color no row has', `${TOUCH_AREA_CLASS} ${touchAreaColored(noRowColor)}`],
+  ])('is no press, whatever a finger or a key does on it: %s', (_, classes) => {
+    document.body.innerHTML = `<div class="${classes}"><button type="button">${ROWS.start.label}</button></div>`;
     const other = document.querySelector('button') as Element;
-    const heard: PressSignal[] = [];
+    const heard: PageSignal[] = [];
     track().listen((signal) => heard.push(signal));
     for (const type of ['pointerdown', 'pointerup', 'click']) {
       const event = new MouseEvent(type, { bubbles: true, button: 0 });

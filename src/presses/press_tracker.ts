@@ -5,8 +5,11 @@
  */
 
 import type { PressSignal } from '../core/press_dispatch';
-import { buttonRowCaptioned, type StopwatchButtonRow } from '../core/stopwatch_buttons';
-import { PRESSABLE, PRESSED_ATTRIBUTE, TOUCH_AREA } from '../core/page_names.mjs';
+import { STOPWATCH_BUTTONS, type StopwatchButtonRow } from '../core/stopwatch_buttons';
+import { PRESSABLE, PRESSED_ATTRIBUTE, TOUCH_AREA, touchAreaColored } from '../core/page_names.mjs';
+
+/** What happens to the page's stopwatch buttons, each as the page has it. */
+export type PageSignal = PressSignal<Element>;
 
 /** The page's presses, as the page's inline script and then the app listen to them. */
 export interface PagePresses {
@@ -16,7 +19,7 @@ export interface PagePresses {
    * comes, until the returned function stops it; from then on they are kept again, for the
    * next. A finger that touched before and lifts after is one press like any other.
    */
-  listen(listener: (signal: PressSignal) => void): () => void;
+  listen(listener: (signal: PageSignal) => void): () => void;
 }
 
 /**
@@ -55,7 +58,7 @@ interface Touch {
 /**
  * Tracks the presses of the stopwatch's buttons in `document`, each of which a finger presses
  * within the box of its touch area or near where it touched, give or take `TOUCH_SLOP`, and
- * knows by its caption's row.
+ * knows by its touch area's color for its row.
  *
  * A press is a touch and a lift on the same button, held for any time, counted once as of the
  * touch: on the lift, since an engine may send no `click` after a long hold. A finger that
@@ -78,8 +81,8 @@ interface Touch {
  * between the page's inline script and the app.
  */
 export function trackPresses(document: Document): PagePresses {
-  const kept: PressSignal[] = [];
-  const keep = (signal: PressSignal) => {
+  const kept: PageSignal[] = [];
+  const keep = (signal: PageSignal) => {
     kept.push(signal);
   };
   let deliver = keep;
@@ -92,7 +95,10 @@ export function trackPresses(document: Document): PagePresses {
   /** The stopwatch button `target` is in, with its row; undefined for anything else. */
   const buttonOf = (target: EventTarget | null) => {
     const button = target instanceof Element ? target.closest(PRESSABLE) : null;
-    const row = button === null ? undefined : buttonRowCaptioned(button.textContent);
+    const area = button?.closest(TOUCH_AREA);
+    const row = STOPWATCH_BUTTONS.find(
+      ({ color }) => area?.classList.contains(touchAreaColored(color)) === true,
+    );
     return row && button ? { button, row } : undefined;
   };
   const boxOf = (button: Element) => (button.closest(TOUCH_AREA) ?? button).getBoundingClientRect();
@@ -121,7 +127,7 @@ export function trackPresses(document: Document): PagePresses {
     touch.button.removeAttribute(PRESSED_ATTRIBUTE);
     deliver(
       lift
-        ? { type: 'pressed', row: touch.row, at: touch.at, pointer }
+        ? { type: 'pressed', row: touch.row, button: touch.button, at: touch.at, pointer }
         : { type: 'letGo', pointer },
     );
   };
@@ -203,7 +209,7 @@ export function trackPresses(document: Document): PagePresses {
   on('click', (event) => {
     if (event.detail > 0 && ownClick(event)) return;
     const found = buttonOf(event.target);
-    if (found !== undefined) deliver({ type: 'pressed', row: found.row, at: event.timeStamp });
+    if (found !== undefined) deliver({ type: 'pressed', ...found, at: event.timeStamp });
   });
 
   return {

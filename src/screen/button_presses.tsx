@@ -1,41 +1,38 @@
 /**
  * Carries each of the page's presses to its button's `onPressed`, from the page's first moment:
- * the app takes the presses over from the inline script, and dispatches them as it did, each to
- * the button of its row.
+ * the app takes the presses over from the inline script, and tells each pressed button of its
+ * press by an event on it, as the browser tells it of a click.
  */
 
-import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, RefObject } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import type { PressClock } from '../core/monotonic_clock';
 import { dispatchPresses } from '../core/press_dispatch';
 import type { PagePresses } from '../presses/press_tracker';
 import { useStopwatch } from './stopwatch_scope';
 
-/** The `onPressed` of each button on the screen, by its caption. */
-type OnPressedByLabel = Map<string, () => void>;
-
-const OnPressed = createContext<OnPressedByLabel | null>(null);
+/** The event a stopwatch button hears its press by: a press as the tracker counts it. */
+const PRESSED = 'stopwatchpressed';
 
 /**
- * Makes the presses of the button captioned `label` run `onPressed`. It takes effect before
- * `ButtonPresses` hands over the presses made before the app, so that they find it. Outside
- * `ButtonPresses` (a button rendered alone) its presses run nothing.
+ * Makes the presses of the button in `ref` run `onPressed`. It takes effect before
+ * `ButtonPresses` hands over the presses made before the app, so that they find it.
  */
-export function usePressed(label: string, onPressed: () => void): void {
-  const byLabel = useContext(OnPressed);
+export function usePressed(ref: RefObject<Element | null>, onPressed: () => void): void {
   useLayoutEffect(() => {
-    if (byLabel === null) return;
-    byLabel.set(label, onPressed);
+    const button = ref.current;
+    if (button === null) return;
+    button.addEventListener(PRESSED, onPressed);
     return () => {
-      byLabel.delete(label);
+      button.removeEventListener(PRESSED, onPressed);
     };
-  }, [byLabel, label, onPressed]);
+  }, [ref, onPressed]);
 }
 
 /**
- * Hands each of `presses` to its button's `onPressed`, counted as of the press on `clock`, the
- * clock of the scope's stopwatch. Those made before the app ran go first, in order, within the same task as the
- * hydration, so that no press is lost or counted twice.
+ * Tells each button of `presses` of its press, counted as of the press on `clock`, the clock of
+ * the scope's stopwatch. Those made before the app ran go first, in order, within the same task
+ * as the hydration, so that no press is lost or counted twice.
  */
 export function ButtonPresses({
   presses,
@@ -47,11 +44,15 @@ export function ButtonPresses({
   children: ComponentChildren;
 }) {
   const stopwatch = useStopwatch();
-  const [byLabel] = useState<OnPressedByLabel>(() => new Map());
   // After the buttons' own layout effects: children's run first.
   useLayoutEffect(
-    () => presses.listen(dispatchPresses(clock, stopwatch, (row) => byLabel.get(row.label))),
-    [presses, clock, stopwatch, byLabel],
+    () =>
+      presses.listen(
+        dispatchPresses(clock, stopwatch, ({ button }) => {
+          button.dispatchEvent(new Event(PRESSED));
+        }),
+      ),
+    [presses, clock, stopwatch],
   );
-  return <OnPressed.Provider value={byLabel}>{children}</OnPressed.Provider>;
+  return <>{children}</>;
 }

@@ -4,7 +4,7 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { STOPWATCH_BUTTONS, type PaletteColor } from '../core/stopwatch_buttons';
 import type { StopwatchModel } from '../model/stopwatch_model';
-import { TOUCH_AREA_CLASS } from '../core/page_names.mjs';
+import { TOUCH_AREA_CLASS, touchAreaColored } from '../core/page_names.mjs';
 import { writeTime } from '../platform/time_text';
 import { afterLoad } from '../platform/after_load_loader';
 import { afterNextFrame } from '../platform/after_next_frame';
@@ -78,12 +78,13 @@ export function StopwatchButton({
   onPressed: () => void;
   color: PaletteColor;
 }) {
-  usePressed(label, onPressed);
+  const ref = useRef<HTMLButtonElement>(null);
+  usePressed(ref, onPressed);
   return (
     <div class="stopwatch-button-entrance">
       {/* A class rather than a style attribute: the page's policy allows no inline styles. */}
-      <div class={`${TOUCH_AREA_CLASS} ${TOUCH_AREA_CLASS}-${color}`}>
-        <button type="button">
+      <div class={`${TOUCH_AREA_CLASS} ${touchAreaColored(color)}`}>
+        <button ref={ref} type="button">
           <span class="stopwatch-button-caption">{label}</span>
         </button>
       </div>
