@@ -604,7 +604,11 @@ export function measureStoppedHeap(browser, url, rate) {
   });
 }
 
-/** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { data?: { type?: string, message?: string, url?: string } } }} TraceEvent */
+/**
+ * An event of the renderer's trace; an Event Timing record (`EventTiming`) carries the event's
+ * stamp and its duration to the next presented frame, on the page's clock.
+ * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { data?: { type?: string, message?: string, url?: string, timeStamp?: number, duration?: number } } }} TraceEvent
+ */
 
 /**
  * The renderer's trace, in `categories`, of what happens while `during` runs.
@@ -630,66 +634,49 @@ async function traced(cdp, categories, during) {
 }
 
 /**
- * Tap by tap, with the CPU slowed `rate` times: milliseconds from the touch's own stamp to the
- * end of the first frame drawn after the tap's last event (the compositor's DrawFrame), from a
- * trace of the renderer. `names` are the buttons tapped, in order, each tap on a settled page.
+ * Tap by tap, with the CPU slowed `rate` times: milliseconds from the touch's own stamp (its
+ * `pointerdown`'s) to the presentation of the first frame after its `click` has been handled, as
+ * the renderer's own Event Timing records them in its trace: the page driven over the DevTools
+ * protocol alone, with nothing injected. `names` are the buttons tapped, in order, each on a
+ * settled page.
  * @param {Browser} browser @param {string} url @param {string[]} names @param {number} rate
  * @returns {Promise<number[]>} one figure per tap, in the order of `names`
  */
-export function measureTapFrames(browser, url, names, rate) {
+export async function measureTapFrames(browser, url, names, rate) {
+  const buttons = await buttonsApart(browser, url, [...new Set(names)]);
   return withPage(browser, async (page) => {
-    await page.goto(url);
-    await settle(page);
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await openByProtocol(page, url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    // Each touch's own stamp, tied to the trace's clock by a trace mark made as it is handled.
-    await page.evaluate(() => {
-      const touches = /** @type {number[]} */ ([]);
-      Object.assign(window, { touches });
-      addEventListener(
-        'pointerdown',
-        (event) => {
-          console.timeStamp('touch');
-          touches.push(performance.now() - event.timeStamp);
-        },
-        true,
-      );
-    });
-    const points = await Promise.all(names.map((name) => buttonCentre(page, name)));
-    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
-    const events = await traced(cdp, categories, async () => {
-      for (const point of points) {
-        tapAt(cdp, point);
+    const events = await traced(cdp, ['devtools.timeline'], async () => {
+      for (const name of names) {
+        const centre = buttons.get(name);
+        if (centre === undefined) throw new Error(`${name} was not laid out`);
+        tapAt(cdp, centre);
         // Past the frame, the work that follows it, and the next tick.
         await wait(700);
       }
     });
-    const touchedAgo = /** @type {number[]} */ (
-      await page.evaluate(
-        () => /** @type {{ touches: number[] }} */ (/** @type {unknown} */ (window)).touches,
-      )
-    );
-    const marks = events
-      .filter((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'touch')
-      .sort((a, b) => a.ts - b.ts);
-    const { pid, tid } = marks[0] ?? { pid: NaN, tid: NaN };
-    const dispatches = events.filter(
-      (event) => event.name === 'EventDispatch' && event.pid === pid && event.tid === tid,
-    );
-    const frames = events
-      .filter((event) => event.name === 'DrawFrame' && event.pid === pid)
-      .map((event) => event.ts)
-      .sort((a, b) => a - b);
-    const touched = marks.map((mark, tap) => mark.ts - (touchedAgo[tap] ?? NaN) * 1000);
-    return touched.map((touch, tap) => {
-      const next = touched[tap + 1] ?? Infinity;
-      const lastEvent = Math.max(
-        ...dispatches
-          .filter((event) => event.ts >= touch && event.ts < next)
-          .map((event) => event.ts + (event.dur ?? 0)),
+    /** The timings of each event of `type`, once each (the trace repeats some), by stamp. */
+    const timingsOf = (/** @type {string} */ type) => {
+      const byStamp = new Map();
+      for (const event of events) {
+        const data = event.args?.data;
+        if (event.name === 'EventTiming' && event.ph === 'b' && data?.type === type) {
+          byStamp.set(data.timeStamp, data);
+        }
+      }
+      return [...byStamp.values()].sort((a, b) => a.timeStamp - b.timeStamp);
+    };
+    const touches = timingsOf('pointerdown');
+    const clicks = timingsOf('click');
+    if (touches.length !== names.length || clicks.length !== names.length) {
+      throw new Error(
+        `${url}: ${touches.length} touches, ${clicks.length} clicks of ${names.length} taps`,
       );
-      const frame = frames.find((ts) => ts >= lastEvent) ?? NaN;
-      return (frame - touch) / 1000;
+    }
+    return touches.map((touch, tap) => {
+      const click = clicks[tap];
+      return (click?.timeStamp ?? NaN) + (click?.duration ?? NaN) - (touch?.timeStamp ?? NaN);
     });
   });
 }

@@ -48,6 +48,9 @@ const PHONE_CPU = 4;
 const BUTTONS = ['Start', 'Stop', 'Reset'];
 // Each button tapped this many times a pair, the stopwatch going through all its states.
 const tapRounds = quick ? 1 : 4;
+// Loads a pair of the starts at CPU 6×, whose frames come in steps of about a seventh of the
+// whole: fifteen over five pairs tell 1.1 from 1.3.
+const startLoads = quick ? 1 : 3;
 
 // A file path on every system (a URL's pathname is not one on Windows).
 const root = resolve(import.meta.dirname, '..');
@@ -97,14 +100,19 @@ function writeTable(lines) {
   );
 }
 
-/** @typedef {'app' | 'reference' | 'preact'} PageName */
+/**
+ * The pages measured: the app, the reference, the Preact page, and the reference again beside
+ * itself (A/A), for the figures whose spread between two loads of one page is near the gap to
+ * tell.
+ * @typedef {'app' | 'reference' | 'preact' | 'again'} PageName
+ */
 /** @typedef {Record<PageName, number[]>} Samples */
 
 /** @type {Record<string, Samples>} */
 const samples = {};
 /** @param {string} figure @param {PageName} page @param {number} value */
 function record(figure, page, value) {
-  samples[figure] ??= { app: [], reference: [], preact: [] };
+  samples[figure] ??= { app: [], reference: [], preact: [], again: [] };
   samples[figure][page].push(value);
 }
 
@@ -141,10 +149,40 @@ async function measurePreact(url) {
   );
   console.error('  the Preact page measured');
 }
+/**
+ * The figures that the reference's own spread could hide a target in, taken of `page` at `url`:
+ * each button's tap, the start at CPU 6×, and the first paint over the slow link.
+ * @param {PageName} page @param {string} url
+ */
+async function measureBesideItself(page, url) {
+  const taps = Array.from({ length: tapRounds }, () => BUTTONS).flat();
+  const tapped = await measureTapFrames(
+    browser,
+    page === 'app' ? url : referenceOnLift,
+    taps,
+    PHONE_CPU,
+  );
+  for (const [index, ms] of tapped.entries()) {
+    record(`ms from touch to next frame, ${taps[index] ?? ''}, CPU 4×`, page, ms);
+  }
+  for (let load = 0; load < startLoads; load++) {
+    record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
+  }
+  // Three loads a pair: over this link one load varies by tens of milliseconds.
+  for (let load = 0; load < (quick ? 1 : 3); load++) {
+    for (const look of /** @type {const} */ (['light', 'dark'])) {
+      const paint = await measureSlowFirstPaint(browser, url, look);
+      record(`first paint ms, slow link, CPU 4×, ${look}`, page, paint);
+    }
+  }
+}
+
 try {
   for (let pair = 0; pair < pairs; pair++) {
-    for (const page of /** @type {const} */ (['app', 'reference'])) {
-      const url = pages[page];
+    for (const page of /** @type {const} */ (['app', 'reference', 'again'])) {
+      const url = page === 'app' ? pages.app : pages.reference;
+      await measureBesideItself(page, url);
+      if (page === 'again') continue;
       const running = await measureRunning(browser, url, windows, PHONE_CPU);
       record('main-thread ms per running second, CPU 4×', page, running.task);
       record('script ms per running second, CPU 4×', page, running.script);
@@ -152,16 +190,6 @@ try {
       record('style ms per running second, CPU 4×', page, running.style);
       record('main-thread ms per second stopped, CPU 4×', page, running.taskStopped);
       record('script ms per second stopped, CPU 4×', page, running.scriptStopped);
-      const taps = Array.from({ length: tapRounds }, () => BUTTONS).flat();
-      const tapped = await measureTapFrames(
-        browser,
-        page === 'app' ? url : referenceOnLift,
-        taps,
-        PHONE_CPU,
-      );
-      for (const [index, ms] of tapped.entries()) {
-        record(`ms from touch to next frame, ${taps[index] ?? ''}, CPU 4×`, page, ms);
-      }
       record(
         'heap KB stopped, less a blank page, CPU 4×',
         page,
@@ -170,7 +198,6 @@ try {
       record('label writes per 10 s running', page, running.labelWritesRunning);
       record('other nodes written while running', page, running.otherWritesRunning);
       record('DOM writes while stopped', page, running.writesStopped);
-      record('first label paint ms, CPU 6× slower', page, await measureStartup(browser, url, 6));
       record('first label paint ms', page, await measureStartup(browser, url, 1));
       const before = await measureWorkBeforePaint(browser, url, PHONE_CPU);
       record('parse ms before first paint, CPU 4×', page, before.parse);
@@ -186,13 +213,6 @@ try {
         page,
         (await measurePageHeap(browser, url)) / 1024,
       );
-      // Three loads a pair: over this link one load varies by tens of milliseconds.
-      for (let load = 0; load < (quick ? 1 : 3); load++) {
-        for (const look of /** @type {const} */ (['light', 'dark'])) {
-          const paint = await measureSlowFirstPaint(browser, url, look);
-          record(`first paint ms, slow link, CPU 4×, ${look}`, page, paint);
-        }
-      }
       if (page === 'app') {
         record(
           'ms from first paint to the tap that counts',
@@ -205,11 +225,13 @@ try {
           { running: true, elapsedMicroseconds: 3600 * 1e6 },
           Date.now() - 1000,
         );
-        record(
-          'first label paint ms, a running time restored, CPU 6× slower',
-          page,
-          await measureStartup(browser, url, 6, running),
-        );
+        for (let load = 0; load < startLoads; load++) {
+          record(
+            'first label paint ms, a running time restored, CPU 6× slower',
+            page,
+            await measureStartup(browser, url, 6, running),
+          );
+        }
         record(
           'of which the inline script, a running time restored, CPU 4×',
           page,
@@ -317,7 +339,7 @@ try {
   // A ratio of sizes or times; of a figure that can go below zero (a heap that shrank), none.
   const ratioOf = (/** @type {number} */ app, /** @type {number} */ other) =>
     app >= 0 && other > 0 ? (app / other).toFixed(2) : '–';
-  const rows = Object.entries(samples).map(([figure, { app, reference, preact }]) => {
+  const rows = Object.entries(samples).map(([figure, { app, reference, preact, again }]) => {
     const summary = worstOf.has(figure)
       ? (/** @type {number[]} */ values) => (values.length === 0 ? NaN : Math.max(...values))
       : median;
@@ -332,11 +354,13 @@ try {
       ratio: ratioOf(appMedian, referenceMedian),
       preact: spread(preact, format),
       preactRatio: preact.length === 0 ? '–' : ratioOf(appMedian, summary(preact)),
+      // The reference against itself: how far apart two loads of one page read.
+      besideItself: again.length === 0 ? '–' : ratioOf(summary(again), referenceMedian),
       target: target?.text ?? '',
       // One short pair judges nothing: its timings are too few to hold against a target.
       met: met === undefined || quick ? '' : met ? 'yes' : 'NO',
-      measured: [...app, ...reference, ...preact].every(Number.isFinite),
-      samples: { app, reference, preact },
+      measured: [...app, ...reference, ...preact, ...again].every(Number.isFinite),
+      samples: { app, reference, preact, again },
       appMedian,
       referenceMedian,
     };
@@ -347,6 +371,7 @@ try {
     'app',
     'reference',
     'ratio',
+    'besideItself',
     'preact',
     'preactRatio',
     'target',
@@ -358,6 +383,7 @@ try {
     app: 'app',
     reference: 'reference',
     ratio: 'ratio',
+    besideItself: 'A/A',
     preact: 'Preact page',
     preactRatio: 'app ÷ Preact',
     target: 'target',
