@@ -658,11 +658,12 @@ export async function measureTapFrames(browser, url, names, rate) {
     });
     /** The timings of each event of `type`, once each (the trace repeats some), by stamp. */
     const timingsOf = (/** @type {string} */ type) => {
+      /** @type {Map<number, { timeStamp: number, duration: number }>} */
       const byStamp = new Map();
-      for (const event of events) {
-        const data = event.args?.data;
-        if (event.name === 'EventTiming' && event.ph === 'b' && data?.type === type) {
-          byStamp.set(data.timeStamp, data);
+      for (const { name, ph, args } of events) {
+        const { type: of, timeStamp = NaN, duration = NaN } = args?.data ?? {};
+        if (name === 'EventTiming' && ph === 'b' && of === type) {
+          byStamp.set(timeStamp, { timeStamp, duration });
         }
       }
       return [...byStamp.values()].sort((a, b) => a.timeStamp - b.timeStamp);
@@ -676,7 +677,7 @@ export async function measureTapFrames(browser, url, names, rate) {
     }
     return touches.map((touch, tap) => {
       const click = clicks[tap];
-      return (click?.timeStamp ?? NaN) + (click?.duration ?? NaN) - (touch?.timeStamp ?? NaN);
+      return (click?.timeStamp ?? NaN) + (click?.duration ?? NaN) - touch.timeStamp;
     });
   });
 }

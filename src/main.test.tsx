@@ -2,7 +2,7 @@ import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY, writeKeptRecord } from './core/kept_record.mjs';
 import { READY_CLASS } from './core/page_names.mjs';
-import { drawFrame, FRAME_TIMERS } from '../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS, showFrame } from '../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
 import { parseScreen } from '../testing/page';
 
@@ -115,14 +115,14 @@ describe('main', () => {
     expect([...shown]).toEqual(['00:00:06']);
   });
 
-  it('keeps each press in the tab, once the frame that shows it is drawn', () => {
+  it('keeps each press in the tab, once the frame that shows it is on screen', () => {
     loadPage();
     main();
     drawFrame();
     const pressed = Date.now();
     screen.getByRole('button', { name: 'Start' }).click();
     expect(sessionStorage.getItem(SESSION_KEY)).toBeNull();
-    drawFrame();
+    showFrame();
     const kept = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null') as {
       savedAt: number;
       elapsedMicroseconds: number;

@@ -19,3 +19,12 @@ export function drawFrame(): void {
   // A timeout set from a fake timer's callback is due a millisecond later at the earliest.
   vi.advanceTimersByTime(1);
 }
+
+/**
+ * The frame that shows a change is drawn and presented: the frame after it begins, and what
+ * waited for that runs.
+ */
+export function showFrame(): void {
+  drawFrame();
+  drawFrame();
+}

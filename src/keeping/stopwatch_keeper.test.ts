@@ -3,7 +3,7 @@ import { SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
 import { handedOver } from '../before_app/hand_over';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { FakeClock } from '../../testing/fake_clock';
-import { drawFrame, FRAME_TIMERS } from '../../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS, showFrame } from '../../testing/fake_frames';
 import { keepInTab, type KeepingOptions } from './stopwatch_keeper';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 import { parseScreen } from '../../testing/page';
@@ -93,7 +93,7 @@ describe('a stopwatch kept in the tab', () => {
     first.model.start();
     pass(first.clock, 1_234_567);
     first.model.stop();
-    drawFrame();
+    showFrame();
     expect(load().model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_234_567 });
   });
 
@@ -102,11 +102,14 @@ describe('a stopwatch kept in the tab', () => {
     expect(model.snapshot()).toEqual({ running: false, elapsedMicroseconds: 0 });
   });
 
-  it('saves right after the frame that shows a Start, Stop or Reset, and as the page goes, but not on ticks', () => {
+  it('saves once the frame that shows a Start, Stop or Reset is on screen, and as the page goes, but not on ticks', () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     const { model, clock } = load();
     for (const press of ['start', 'stop', 'reset'] as const) {
       model[press]();
+      expect(setItem).toHaveBeenCalledTimes(0);
+      // Not within the frame that shows it, nor before that frame is presented.
+      drawFrame();
       expect(setItem).toHaveBeenCalledTimes(0);
       drawFrame();
       expect(setItem).toHaveBeenCalledTimes(1);
@@ -115,7 +118,7 @@ describe('a stopwatch kept in the tab', () => {
     // Presses within one frame are saved once, as the last left the stopwatch.
     model.start();
     model.reset();
-    drawFrame();
+    showFrame();
     expect(setItem).toHaveBeenCalledTimes(1);
     pass(clock, 10 * SECOND);
     vi.advanceTimersByTime(10_000);
@@ -191,7 +194,7 @@ describe('a stopwatch kept from its first touch, whether or not the app comes', 
     loadPage();
     click('Start');
     const started = performance.now();
-    drawFrame();
+    showFrame();
     expect(kept()).not.toBeNull();
     passOnPage(3000);
     loadPage();

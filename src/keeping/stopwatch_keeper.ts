@@ -6,7 +6,7 @@
 
 import type { StopwatchSnapshot } from '../core/elapsed_counter';
 import { readKeptSnapshot, SESSION_KEY, writeKeptRecord } from '../core/kept_record.mjs';
-import { afterNextFrame } from '../platform/after_next_frame';
+import { afterFrameShown } from '../platform/after_next_frame';
 import {
   readTabSession,
   removeFromTabSession,
@@ -36,8 +36,8 @@ export function restoreKeptSnapshot(
 /** What a stopwatch calls to keep itself beyond its page. */
 export interface Keeping {
   /**
-   * The stopwatch changed: it is saved soon, after the frame that shows the change, as it stands
-   * then.
+   * The stopwatch changed: it is saved soon, once the frame that shows the change is on screen,
+   * as it stands then.
    */
   changed(): void;
   /** Saves a change not yet saved, and keeps the stopwatch no more. */
@@ -72,8 +72,8 @@ function recordSlot({ wallClock = () => Date.now(), ...session }: KeepingOptions
  */
 export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions = {}): Keeping {
   const { save, whenLeaving } = recordSlot(options);
-  // A change waits for the next frame, so that a press shows first: one save for all the changes
-  // before it, as the stopwatch stands then, with the wall clock of then beside it.
+  // A change waits until its frame is on screen, so that a press shows first: one save for all
+  // the changes before it, as the stopwatch stands then, with the wall clock of then beside it.
   let unsaved = false;
   const saveUnsaved = () => {
     if (unsaved) save(read());
@@ -87,7 +87,7 @@ export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions
   });
   return {
     changed() {
-      if (!unsaved) afterNextFrame(saveUnsaved);
+      if (!unsaved) afterFrameShown(saveUnsaved);
       unsaved = true;
     },
     end() {

@@ -7,7 +7,7 @@ import { StopwatchModel } from '../model/stopwatch_model';
 import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';
 import { _launchURL, developerPageAddress, StopwatchButton } from './stopwatch_screen';
 import { FakeClock } from '../../testing/fake_clock';
-import { drawFrame, FRAME_TIMERS } from '../../testing/fake_frames';
+import { drawFrame, FRAME_TIMERS, showFrame } from '../../testing/fake_frames';
 import { forgetInlineScript, runInlineScript } from '../../testing/inline_script';
 import { parseScreen } from '../../testing/page';
 
@@ -180,7 +180,9 @@ describe('StopwatchScreen in its scope', () => {
     for (const name of ['Start', 'Start', 'Stop', 'Reset']) {
       const before = status.firstElementChild;
       press(name);
-      // Heard once the frame that shows the press has been drawn.
+      // Heard once the frame that shows the press is on screen, not within it.
+      expect(status.firstElementChild).toBe(before);
+      drawFrame();
       expect(status.firstElementChild).toBe(before);
       drawFrame();
       announced.push(status.firstElementChild);
@@ -253,7 +255,7 @@ describe('presses', () => {
     pointer('pointerup', stop);
     expect(created[0]?.snapshot()).toEqual({ running: false, elapsedMicroseconds: 1_500_000 });
     expect(touched).toBeLessThan(performance.now());
-    drawFrame();
+    showFrame();
     expect(liveRegion().textContent).toBe('Stopped');
   });
 
@@ -356,14 +358,14 @@ describe('once the page has loaded', () => {
     // Stopped: nothing to keep awake for.
     expect(request).not.toHaveBeenCalled();
     press('Start');
-    drawFrame();
+    showFrame();
     await act(() => Promise.resolve());
     expect(request).toHaveBeenCalledExactlyOnceWith('screen');
     press('Stop');
-    drawFrame();
+    showFrame();
     expect(released).toHaveBeenCalledOnce();
     press('Start');
-    drawFrame();
+    showFrame();
     await act(() => Promise.resolve());
     expect(request).toHaveBeenCalledTimes(2);
     void act(() => {

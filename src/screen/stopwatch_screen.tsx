@@ -7,7 +7,7 @@ import type { StopwatchModel } from '../model/stopwatch_model';
 import { TOUCH_AREA_CLASS, touchAreaColored } from '../core/page_names.mjs';
 import { writeTime } from '../platform/time_text';
 import { afterLoad } from '../platform/after_load_loader';
-import { afterNextFrame } from '../platform/after_next_frame';
+import { afterFrameShown } from '../platform/after_next_frame';
 import { announce } from '../platform/announcer';
 import { urlOpener } from '../platform/url_opener';
 import type { ScreenAwake } from '../platform/wake_lock';
@@ -120,13 +120,13 @@ export function StopwatchScreen() {
   const updateScreenAwake = useScreenAwake(stopwatch);
   // Made once, so each button keeps its action; a press reads the model as the screen has it.
   // The operation runs at once; what else a press sets off waits until the frame that shows the
-  // press has been drawn.
+  // press is on screen.
   const [buttons] = useState(() =>
     STOPWATCH_BUTTONS.map((row) => ({
       ...row,
       onPressed: () => {
         stopwatch[row.action]();
-        afterNextFrame(() => {
+        afterFrameShown(() => {
           updateScreenAwake();
           announce(status.current, row.announcement);
         });
