@@ -25,9 +25,16 @@ const FLOORS = [
   [{ room: 'src/screen', paths: ['**/screen/*'], source: '(^|/)screen/' }],
   [
     {
-      room: 'the entries (src/main.tsx, src/inline_script.ts)',
-      paths: ['**/main', '**/main.tsx', '**/inline_script', '**/inline_script.ts'],
-      source: '(^|/)(main|inline_script)(\\.tsx?)?$',
+      room: 'the entries (src/main.tsx, src/inline_script.ts, src/after_screen_script.ts)',
+      paths: [
+        '**/main',
+        '**/main.tsx',
+        '**/inline_script',
+        '**/inline_script.ts',
+        '**/after_screen_script',
+        '**/after_screen_script.ts',
+      ],
+      source: '(^|/)(main|inline_script|after_screen_script)(\\.tsx?)?$',
     },
   ],
 ];

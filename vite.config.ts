@@ -5,7 +5,7 @@ import {
   DEVELOPER_PAGE_VARIABLE,
   developerPageAddressFrom,
 } from './build/developer_page_address.ts';
-import { firstFrame, inlineScript } from './build/first_frame.ts';
+import { firstFrame, inlineScripts } from './build/first_frame.ts';
 import { APP_MINIFY } from './build/first_frame_parts.ts';
 import { pagePolicy } from './build/page_policy.ts';
 import { previewHeaders } from './build/preview_headers.ts';
@@ -26,7 +26,7 @@ export default defineConfig({
   plugins: [
     preact(),
     palettePaint(),
-    inlineScript(),
+    inlineScripts(),
     firstFrame(),
     pagePolicy(),
     previewHeaders(),

@@ -30,7 +30,7 @@ import {
   measureWorkBeforePaint,
 } from './measure.mjs';
 import { auditByTurns, paintOf, PAINTS } from './lighthouse.mjs';
-import { builtInlineScript, builtStylesheet, serveBench } from './server.mjs';
+import { builtInlineScripts, builtStylesheet, serveBench } from './server.mjs';
 import { median, spread } from './summary.mjs';
 import { writeKeptRecord } from '../src/core/kept_record.mjs';
 
@@ -268,8 +268,11 @@ try {
     }
   }
   const version = browser.version();
-  // The app's stylesheet and first script ship inside its HTML; each part gzipped on its own.
-  const inline = gzippedText(builtStylesheet()) + gzippedText(builtInlineScript());
+  // The app's stylesheet and its inline scripts ship inside its HTML; each part gzipped on its own.
+  const inline = [builtStylesheet(), ...builtInlineScripts()].reduce(
+    (sum, text) => sum + gzippedText(text),
+    0,
+  );
   record('script + stylesheet KB gzipped', 'app', (gzipped(firstLoadScripts()) + inline) / 1024);
   record('page KB gzipped', 'app', gzipped([join(dist, 'index.html')]) / 1024);
   record(

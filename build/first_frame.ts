@@ -11,15 +11,19 @@ import { AFTER_FIRST_FRAME } from '../src/core/page_names.mjs';
 import { editPage, theElement } from './page_document.ts';
 
 /**
- * The page's inline script (src/inline_script.ts) in the head of index.html, under the
- * development server as in the build: it listens before the screen it covers is parsed, since a
- * browser may paint the screen before a script after it has arrived.
+ * The page's two inline scripts in index.html, under the development server as in the build: the
+ * first in its head, which listens before the screen it covers is parsed, since a browser may
+ * paint the screen before a script after it has arrived; the other at the end of its body, which
+ * the first paint does not wait for.
  */
-export function inlineScript(): Plugin {
+export function inlineScripts(): Plugin {
   return {
-    name: 'quellix-inline-script',
+    name: 'quellix-inline-scripts',
     async transformIndexHtml() {
-      return [{ tag: 'script', children: await buildInlineScript(), injectTo: 'head' }];
+      return [
+        { tag: 'script', children: await buildInlineScript('inlineScript'), injectTo: 'head' },
+        { tag: 'script', children: await buildInlineScript('afterScreenScript'), injectTo: 'body' },
+      ];
     },
   };
 }
@@ -66,7 +70,10 @@ function deferAfterFirstFrame(document: Document): void {
     }
     template.content.append(part);
   }
-  document.body.append(template);
+  // Before the script at the end of the page that asks for it, which finds it parsed.
+  const asker = document.body.querySelector(':scope > script:not([src])');
+  if (asker === null) document.body.append(template);
+  else asker.before(template);
 }
 
 /**

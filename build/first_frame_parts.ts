@@ -1,14 +1,20 @@
 /**
- * The parts of the first frame that Vite builds apart from the app: the page's inline script
- * (src/inline_script.ts), the text that index.html carries inline and the unit tests and
- * the development server run, and the stylesheets linked for some media only. Each is one file,
- * built in memory.
+ * The parts of the page that Vite builds apart from the app: the page's two inline scripts, the
+ * texts that index.html carries inline and the unit tests and the development server run, and the
+ * stylesheets linked for some media only. Each is one file, built in memory.
  */
 
 import { fileURLToPath } from 'node:url';
 import { build, type BuildEnvironmentOptions } from 'vite';
 
-const INLINE_SCRIPT = fileURLToPath(new URL('../src/inline_script.ts', import.meta.url));
+/**
+ * The page's inline scripts: the one in its head, before the screen, and the one at its end,
+ * after it.
+ */
+export const INLINE_SCRIPTS = {
+  inlineScript: fileURLToPath(new URL('../src/inline_script.ts', import.meta.url)),
+  afterScreenScript: fileURLToPath(new URL('../src/after_screen_script.ts', import.meta.url)),
+} as const;
 
 /**
  * How the app's own scripts are minified: by Vite's own minifier, Oxc. Property names stay as
@@ -34,23 +40,18 @@ async function builtFile(options: BuildEnvironmentOptions, extension: string): P
   return (file.type === 'chunk' ? file.code : String(file.source)).trim();
 }
 
-/** The inline script with what it imports, minified as the app is. */
-export async function buildInlineScript(): Promise<string> {
+/** The inline script `name` with what it imports, minified as the app is. */
+export async function buildInlineScript(name: keyof typeof INLINE_SCRIPTS): Promise<string> {
   const code = await builtFile(
     {
       target: 'es2022',
       ...APP_MINIFY,
-      lib: {
-        entry: INLINE_SCRIPT,
-        formats: ['iife'],
-        name: 'quellixInlineScript',
-        fileName: 'inline_script',
-      },
+      lib: { entry: INLINE_SCRIPTS[name], formats: ['iife'], name, fileName: name },
     },
     '.js',
   );
   // Inline in the page, whose parser would end the script at the first closing tag.
-  if (code.includes('</script')) throw new Error('the inline script cannot be inline');
+  if (code.includes('</script')) throw new Error(`${name} cannot be inline`);
   return code;
 }
 

@@ -77,8 +77,9 @@ test.describe('locked down', () => {
         ...html.matchAll(new RegExp(`<${tag}(?: (?![^>]*src=)[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g')),
       ].map(([, text = '']) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
     const [script, style] = [sources('script'), sources('style')];
-    // The page's script and stylesheet, and the stylesheet of more contrast, for its media.
-    expect([script.length, style.length]).toEqual([1, 2]);
+    // The page's two scripts, before its screen and after it, its stylesheet, and the
+    // stylesheet of more contrast, for its media.
+    expect([script.length, style.length]).toEqual([2, 2]);
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     const header = response.headers()['content-security-policy'];
     for (const policy of [meta, header]) {

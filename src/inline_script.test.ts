@@ -8,7 +8,6 @@ import { StopwatchModel } from './model/stopwatch_model';
 import { UNSEEN_CLASS } from './core/page_names.mjs';
 import { FakeClock } from '../testing/fake_clock';
 import { forgetInlineScript, runInlineScript } from '../testing/inline_script';
-import { drawFrame, FRAME_TIMERS } from '../testing/fake_frames';
 import { parseScreen } from '../testing/page';
 
 const root = document.documentElement;
@@ -144,42 +143,6 @@ describe('the hand-over', () => {
       running: true,
       elapsedMicroseconds: 89_500_000,
     });
-  });
-});
-
-describe('what the first frame does not need', () => {
-  it('is asked for only once that frame is on screen', () => {
-    vi.useFakeTimers({
-      toFake: [...FRAME_TIMERS],
-    });
-    document.head.innerHTML = '<link rel="icon" href="data:,">';
-    startPage();
-    parseScreen();
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      '<template id="after-first-frame"><link rel="icon" href="./icon.svg">' +
-        '<link rel="manifest" href="./manifest.webmanifest"></template>',
-    );
-    const links = () =>
-      [...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href'));
-    expect(links()).toEqual(['data:,']);
-    drawFrame();
-    // Where each part goes is held by after_first_frame's own tests.
-    expect(links()).toContain('./manifest.webmanifest');
-    expect(document.getElementById('after-first-frame')).toBeNull();
-    document.head.replaceChildren();
-  });
-
-  it('includes the marks of a page that can pan: they change no pixel', () => {
-    vi.useFakeTimers({
-      toFake: [...FRAME_TIMERS],
-    });
-    const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
-    startPage();
-    parseScreen();
-    expect(observed).not.toHaveBeenCalled();
-    drawFrame();
-    expect(observed).toHaveBeenCalledWith(root);
   });
 });
 

@@ -3,17 +3,16 @@
  * that no press on it can come first, and does what cannot wait for the app's own script. It
  * reads the stopwatch the tab keeps, tracks the presses from the page's first moment, and hands
  * both to the app; until the app takes over, or where its script never comes, it is the
- * stopwatch: it shows the kept time and counts and keeps every press, as the app would. It also marks a page loaded out of sight, which then comes into view with no entrance,
- * and asks for the app's script and what else the first frame does not need only after it.
+ * stopwatch: it shows the kept time and counts and keeps every press, as the app would. It also
+ * marks a page loaded out of sight, which then comes into view with no entrance. What the first
+ * frame does not need is the page's other inline script's, after the screen
+ * (after_screen_script.ts).
  */
 
 import { handOver } from './before_app/hand_over';
 import { keepInTab, restoreKeptSnapshot } from './keeping/stopwatch_keeper';
-import { askForTheRest } from './before_app/after_first_frame';
 import { UNSEEN_CLASS } from './core/page_names.mjs';
 import { showTimeBeforeApp, type TimeBeforeApp } from './before_app/time_before_app';
-import { afterFirstPaint } from './platform/after_first_paint';
-import { markPanning } from './presses/panning';
 import { trackPresses } from './presses/press_tracker';
 
 // Storage refused keeps nothing: the first frame's 00:00:00 is then the truth.
@@ -40,11 +39,3 @@ handOver({
 
 // Loaded out of sight, as a new release is while the user is away.
 if (document.visibilityState === 'hidden') document.documentElement.classList.add(UNSEEN_CLASS);
-
-// Once the first frame is on screen: the marks of a page that can pan, which change no pixel
-// and matter only to a finger that has seen the buttons, then the app's script and the page's
-// other parts.
-afterFirstPaint(() => {
-  markPanning(document);
-  askForTheRest(document);
-});

@@ -1,4 +1,4 @@
-/** The page's inline script in a unit test: the very text the build puts into index.html. */
+/** The page's inline scripts in a unit test: the very texts the build puts into index.html. */
 
 import { inject } from 'vitest';
 import type { HandOver } from '../src/before_app/hand_over';
@@ -18,6 +18,16 @@ export function runInlineScript(): HandOver {
   const handOver = handed();
   if (handOver === undefined) throw new Error('the inline script hands the app nothing');
   return handOver;
+}
+
+/**
+ * Runs the inline script at the end of the page as the page runs it, once the screen and the
+ * template after it are parsed.
+ */
+export function runAfterScreenScript(): void {
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as above: the shipped text.
+  const script = new Function(inject('afterScreenScript')) as () => void;
+  script();
 }
 
 /**
