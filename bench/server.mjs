@@ -32,9 +32,11 @@ export function builtStylesheet() {
 
 /** The scripts that the built dist/index.html carries inline, each as it stands. */
 export const builtInlineScripts = () =>
-  [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, code]) => code ?? '',
-  );
+  [
+    ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(
+      /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g,
+    ),
+  ].map(([, code]) => code ?? '');
 
 /** As the app's files are sent, but for the page policy, which is the app's own. */
 const referenceHeaders = () => {

@@ -14,7 +14,9 @@ import { editPage, theElement } from './page_document.ts';
  * The page's two inline scripts in index.html, under the development server as in the build: the
  * first in its head, which listens before the screen it covers is parsed, since a browser may
  * paint the screen before a script after it has arrived; the other at the end of its body, which
- * the first paint does not wait for.
+ * the first paint does not wait for. That one is a module, which runs once the page is parsed
+ * rather than as the parser reaches it, so that a page whose bytes all came at once can paint
+ * before it.
  */
 export function inlineScripts(): Plugin {
   return {
@@ -22,7 +24,12 @@ export function inlineScripts(): Plugin {
     async transformIndexHtml() {
       return [
         { tag: 'script', children: await buildInlineScript('inlineScript'), injectTo: 'head' },
-        { tag: 'script', children: await buildInlineScript('afterScreenScript'), injectTo: 'body' },
+        {
+          tag: 'script',
+          attrs: { type: 'module' },
+          children: await buildInlineScript('afterScreenScript'),
+          injectTo: 'body',
+        },
       ];
     },
   };
