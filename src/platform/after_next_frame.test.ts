@@ -12,95 +12,58 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the work after the next frame', () => {
-  it('runs once that frame has been drawn, as a task of its own that the frame never waits for', () => {
+/** Each way to wait, and the frames it waits for: the next, or the next and the one after. */
+describe.each([
+  ['after the next frame', afterNextFrame, 1],
+  ['after the frame that shows a change', afterFrameShown, 2],
+])('the work %s', (_, schedule, frames) => {
+  it('runs once its last frame has begun, as a task of its own that no frame waits for', () => {
     const work = vi.fn();
-    afterNextFrame(work);
+    schedule(work);
     // Tasks come and go before the frame: the work waits for it.
     vi.advanceTimersByTime(5);
+    // The frames before its last: the one that shows a change, and its way to the screen.
+    for (let frame = 1; frame < frames; frame++) drawFrame();
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
     // Queued from the frame's callbacks, not run in them.
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(work).toHaveBeenCalledOnce();
   });
+
+  it.each(Array.from({ length: frames }, (_, drawn) => drawn))(
+    'runs within 100 ms, once only, where %i frames come and then none: a page hidden or occluded meanwhile',
+    (drawn) => {
+      let left = drawn;
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        if (left > 0) {
+          left -= 1;
+          setTimeout(() => {
+            callback(performance.now());
+          }, 16);
+        }
+        return drawn - left;
+      });
+      const work = vi.fn();
+      schedule(work);
+      // Longer than a slow phone's frame: the work stays out of the frame it follows.
+      vi.advanceTimersByTime(99);
+      expect(work).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(2);
+      expect(work).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(1000);
+      expect(work).toHaveBeenCalledOnce();
+    },
+  );
 
   it('runs as the next task on a hidden page, which draws no frames', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const work = vi.fn();
-    afterNextFrame(work);
+    schedule(work);
     expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    expect(work).toHaveBeenCalledOnce();
-  });
-
-  it('runs once only, whether the frame or the time-out comes first', () => {
-    const work = vi.fn();
-    afterNextFrame(work);
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersByTime(1000);
-    expect(work).toHaveBeenCalledOnce();
-  });
-
-  it('runs within 100 ms where the frame never comes: a page hidden or occluded meanwhile', () => {
-    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(1);
-    const work = vi.fn();
-    afterNextFrame(work);
-    // Longer than a slow phone's frame: the work stays out of the frame it follows.
-    vi.advanceTimersByTime(99);
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2);
-    expect(work).toHaveBeenCalledOnce();
-    vi.advanceTimersByTime(1000);
-    expect(work).toHaveBeenCalledOnce();
-  });
-});
-
-describe('the work after the frame that shows a change', () => {
-  it('runs once the frame after that one has begun, as a task of its own', () => {
-    const work = vi.fn();
-    afterFrameShown(work);
-    // The frame that shows the change: the work stays out of it and of its way to the screen.
-    drawFrame();
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersToNextFrame();
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(work).toHaveBeenCalledOnce();
-    vi.advanceTimersByTime(1000);
-    expect(work).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    ['no frame comes', 0],
-    ['one frame comes, and no other', 1],
-  ])('runs within 100 ms, once only, where %s', (_, frames) => {
-    const frame = vi.spyOn(window, 'requestAnimationFrame');
-    let drawn = 0;
-    frame.mockImplementation((callback) => {
-      if (drawn < frames) {
-        drawn += 1;
-        setTimeout(() => {
-          callback(performance.now());
-        }, 16);
-      }
-      return drawn;
-    });
-    const work = vi.fn();
-    afterFrameShown(work);
-    vi.advanceTimersByTime(99);
-    expect(work).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2);
-    expect(work).toHaveBeenCalledOnce();
-    vi.advanceTimersByTime(1000);
-    expect(work).toHaveBeenCalledOnce();
-  });
-
-  it('runs as the next task on a hidden page, which draws no frames', () => {
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    const work = vi.fn();
-    afterFrameShown(work);
     vi.advanceTimersByTime(0);
     expect(work).toHaveBeenCalledOnce();
   });
