@@ -5,6 +5,8 @@ import { AppStartProvider, MyApp, type AppStart } from '../main';
 import { PressClock } from '../core/monotonic_clock';
 import { StopwatchModel } from '../model/stopwatch_model';
 import { registerUrlOpener, type UrlOpener } from '../platform/url_opener';
+import { ButtonPresses } from './button_presses';
+import { StopwatchScope } from './stopwatch_scope';
 import { _launchURL, developerPageAddress, StopwatchButton } from './stopwatch_screen';
 import { FakeClock } from '../../testing/fake_clock';
 import { drawFrame, FRAME_TIMERS, showFrame } from '../../testing/fake_frames';
@@ -204,6 +206,23 @@ describe('StopwatchButton', () => {
     render(<StopwatchButton label="Start" onPressed={onPressed} color="green" />);
     press('Start');
     expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('runs the onPressed it was last given, once a press, after a render that changed it', () => {
+    const { clock, createStopwatch, presses } = testStart();
+    const button = (onPressed: () => void) => (
+      <StopwatchScope create={createStopwatch}>
+        <ButtonPresses presses={presses} clock={clock}>
+          <StopwatchButton label="Start" onPressed={onPressed} color="green" />
+        </ButtonPresses>
+      </StopwatchScope>
+    );
+    const [first, second] = [vi.fn(), vi.fn()];
+    const { rerender } = render(button(first));
+    press('Start');
+    rerender(button(second));
+    press('Start');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
