@@ -197,7 +197,9 @@ test.describe('without the app, its script refused by the network', () => {
     // Away to another page of the site: the page goes, and keeps the press as it does.
     await page.goto('./robots.txt');
     expect(await sessionHolds(page)).toBeDefined();
-    await page.clock.runFor(2000);
+    // Half a second into the fifth: the few milliseconds by which the page's two clocks drift
+    // apart before a sleep go with the sleep, and show the same second either way.
+    await page.clock.runFor(2500);
     await page.goBack();
     await expect(label(page)).toHaveText('00:00:05');
     await page.clock.runFor(1000 + TICK_INTERVAL_MS);
