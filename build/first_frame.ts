@@ -55,8 +55,9 @@ function inlineStylesheets(document: Document, bundle: Bundle): void {
 }
 
 /**
- * Gathers what the first frame does not need into a template at the end of the page, which its
- * inline script asks for once that frame is on screen (src/before_app/after_first_frame.ts): the
+ * Gathers what the first frame does not need into a template at the end of the page, which the
+ * script after the screen asks for once that frame is on screen, a module that runs only once
+ * the whole page is parsed, the template too (src/before_app/after_first_frame.ts): the
  * app's script, the manifest and the tab's icon. The icon leaves a stand-in of no address
  * behind, so that no browser asks for a favicon.ico meanwhile. The build's page alone: the
  * development server's carries no prerendered screen, so that its first paint is the app's own,
@@ -77,10 +78,7 @@ function deferAfterFirstFrame(document: Document): void {
     }
     template.content.append(part);
   }
-  // Before the script at the end of the page that asks for it, which finds it parsed.
-  const asker = document.body.querySelector(':scope > script:not([src])');
-  if (asker === null) document.body.append(template);
-  else asker.before(template);
+  document.body.append(template);
 }
 
 /**
