@@ -17,11 +17,11 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const reference = join(root, 'bench', 'reference');
 
+/** The built dist/index.html. */
+const builtPage = () => readFileSync(join(dist, 'index.html'), 'utf8');
+
 /** @param {RegExp} pattern */
-function fromBuiltPage(pattern) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return pattern.exec(html)?.[1];
-}
+const fromBuiltPage = (pattern) => pattern.exec(builtPage())?.[1];
 
 /** The stylesheet that the built dist/index.html carries inline. */
 export function builtStylesheet() {
@@ -32,11 +32,9 @@ export function builtStylesheet() {
 
 /** The scripts that the built dist/index.html carries inline, each as it stands. */
 export const builtInlineScripts = () =>
-  [
-    ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(
-      /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g,
-    ),
-  ].map(([, code]) => code ?? '');
+  [...builtPage().matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => code ?? '',
+  );
 
 /** As the app's files are sent, but for the page policy, which is the app's own. */
 const referenceHeaders = () => {
