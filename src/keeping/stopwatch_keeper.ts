@@ -55,23 +55,18 @@ export interface KeepingOptions extends TabSessionOptions {
   readonly wallClock?: () => number;
 }
 
-/** The tab's slot for the record, and the one way a record is written into it. */
-function recordSlot({ wallClock = () => Date.now(), ...session }: KeepingOptions) {
-  const slot = tabSessionSlot(SESSION_KEY, session);
-  return {
-    whenLeaving: (leaving: () => void) => slot.whenLeaving(leaving),
-    /** Keeps `snapshot` as it stands now on the wall clock; false where it could not. */
-    save: (snapshot: StopwatchSnapshot) => slot.write(writeKeptRecord(snapshot, wallClock())),
-  };
-}
-
 /**
  * Keeps the stopwatch that `read` gives in the tab's session: after each change it is told of,
  * and, as `read` gives it then, whenever the page may be going away. Storage that cannot be
  * reached or written leaves the stopwatch as it would be unkept: nothing kept, nothing thrown.
  */
-export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions = {}): Keeping {
-  const { save, whenLeaving } = recordSlot(options);
+export function keepInTab(
+  read: () => StopwatchSnapshot,
+  { wallClock = () => Date.now(), ...session }: KeepingOptions = {},
+): Keeping {
+  const slot = tabSessionSlot(SESSION_KEY, session);
+  /** Keeps `snapshot` as it stands now on the wall clock; false where it could not. */
+  const save = (snapshot: StopwatchSnapshot) => slot.write(writeKeptRecord(snapshot, wallClock()));
   // A change waits until its frame is on screen, so that a press shows first: one save for all
   // the changes before it, as the stopwatch stands then, with the wall clock of then beside it.
   let unsaved = false;
@@ -81,7 +76,7 @@ export function keepInTab(read: () => StopwatchSnapshot, options: KeepingOptions
   };
   // Saved as the page goes too, as it stands then, so that on its return the wall clock bridges
   // only the time it was away, and a change whose frame never came is kept.
-  const stopWatching = whenLeaving(() => {
+  const stopWatching = slot.whenLeaving(() => {
     unsaved = false;
     save(read());
   });
