@@ -4,7 +4,10 @@
  * resting on it holds the time shown.
  */
 
-/** The palette colors a button can have, each a modifier class in the stylesheet, and each row's own. */
+/**
+ * The palette colors a button can have, each a modifier class in the stylesheet, and each row's
+ * own.
+ */
 export type PaletteColor = 'green' | 'red' | 'blue';
 
 /** The operations of the stopwatch's buttons, each a method of the model and of its counter. */
